@@ -1,0 +1,52 @@
+/**
+ * Every colour the app draws with, as 32-bit ARGB (alpha in the top byte).
+ * Components refer to these by name and derive translucent variants with
+ * `withOpacity`; `toCss` is the only place a colour becomes a platform string.
+ */
+export type Argb = number;
+
+// The app's own colours.
+export const spaceBlack: Argb = 0xff030014;
+export const slateNight: Argb = 0xff0f172a;
+export const neonCyan: Argb = 0xff22d3ee;
+export const secureGreen: Argb = 0xff4ade80;
+export const orchid: Argb = 0xffa855f7;
+export const voltYellow: Argb = 0xfffacc15;
+
+export const white: Argb = 0xffffffff;
+export const black: Argb = 0xff000000;
+export const transparent: Argb = 0x00000000;
+
+// Material palette swatches.
+export const mdGrey500: Argb = 0xff9e9e9e;
+export const mdGrey700: Argb = 0xff616161;
+export const mdGrey800: Argb = 0xff424242;
+export const mdYellow500: Argb = 0xffffeb3b;
+export const mdCyan500: Argb = 0xff00bcd4;
+export const mdPurpleA200: Argb = 0xffe040fb;
+export const mdBlue500: Argb = 0xff2196f3;
+export const mdBlueA200: Argb = 0xff448aff;
+export const mdGreen500: Argb = 0xff4caf50;
+
+export const whiteAlpha24: Argb = 0x3dffffff;
+export const whiteAlpha10: Argb = 0x1affffff;
+
+/** The alpha byte for opacity `p`: 255 × p to the nearest whole number, halves up. */
+export function alphaFor(p: number): number {
+  const clamped = Math.min(1, Math.max(0, Number.isNaN(p) ? 0 : p));
+  return Math.floor(255 * clamped + 0.5);
+}
+
+/** `color` with its alpha replaced by opacity `p` (0.0 to 1.0). */
+export function withOpacity(color: Argb, p: number): Argb {
+  return ((alphaFor(p) << 24) | (color & 0x00ffffff)) >>> 0;
+}
+
+const hex2 = (n: number) => n.toString(16).padStart(2, '0');
+
+/** `#rrggbbaa`, which React Native understands on Android, iOS and the web. */
+export function toCss(color: Argb): string {
+  const a = (color >>> 24) & 0xff;
+  const rgb = (color & 0x00ffffff).toString(16).padStart(6, '0');
+  return `#${rgb}${hex2(a)}`;
+}

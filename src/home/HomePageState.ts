@@ -1,0 +1,174 @@
+import {
+  type Argb,
+  mdBlue500,
+  mdCyan500,
+  mdGrey500,
+  mdPurpleA200,
+  mdYellow500,
+  secureGreen,
+} from '../app/palette';
+import { displayFrames, type FrameSource, type Handle, systemTimers, type Timers } from '../shared/clock';
+import { PulseController } from '../shared/PulseController';
+
+/** The scripted phases of a connection: what the label says, and for how long. */
+export const CONNECT_PHASES: readonly { text: string; color: Argb; wait: number }[] = [
+  { text: 'BUSCANDO MEJOR RUTA...', color: mdYellow500, wait: 1500 },
+  { text: 'RESOLVIENDO DNS...', color: mdCyan500, wait: 1200 },
+  { text: 'AUTENTICANDO...', color: mdPurpleA200, wait: 1000 },
+  { text: 'ASIGNANDO IP...', color: mdBlue500, wait: 800 },
+];
+
+export const DISCONNECTED_TEXT = 'DESCONECTADO';
+export const CONNECTED_TEXT = 'SISTEMA SEGURO';
+export const PULSE_DURATION_MS = 2000;
+export const TICK_MS = 1000;
+
+export type SessionPhase = 'disconnected' | 'connecting' | 'connected';
+
+export interface HomePageStateDeps {
+  timers?: Timers;
+  frames?: FrameSource;
+}
+
+/** Hours, minutes and seconds, each at least two digits; hours never wrap. */
+export function formatDuration(totalSeconds: number): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const hours = Math.floor(totalSeconds / 3600);
+  const minutes = Math.floor((totalSeconds % 3600) / 60);
+  return `${pad(hours)}:${pad(minutes)}:${pad(totalSeconds % 60)}`;
+}
+
+/**
+ * The home screen's whole session: a scripted, simulated connection. Nothing
+ * here touches the network; every phase is a fixed text shown for a fixed time.
+ *
+ * Fields change only inside `step`, which then tells subscribers to render.
+ */
+export class HomePageState {
+  isConnected = false;
+  isConnecting = false;
+  statusText = DISCONNECTED_TEXT;
+  statusColor: Argb = mdGrey500;
+  seconds = 0;
+  private glow: PulseController | null = null;
+  private timer: Handle | null = null;
+  private attached = false;
+  private version = 0;
+  private readonly listeners = new Set<() => void>();
+  private readonly timers: Timers;
+  private readonly frames: FrameSource;
+
+  constructor(deps: HomePageStateDeps = {}) {
+    this.timers = deps.timers ?? systemTimers;
+    this.frames = deps.frames ?? displayFrames;
+  }
+
+  /** The pulse behind the halo; it exists from attach on. */
+  get glowController(): PulseController | null {
+    return this.glow;
+  }
+
+  get mounted(): boolean {
+    return this.attached;
+  }
+
+  get phase(): SessionPhase {
+    if (this.isConnected) return 'connected';
+    return this.isConnecting ? 'connecting' : 'disconnected';
+  }
+
+  get isActive(): boolean {
+    return this.isConnected || this.isConnecting;
+  }
+
+  get formattedTime(): string {
+    return formatDuration(this.seconds);
+  }
+
+  attach(): void {
+    if (this.attached) return;
+    this.glow = new PulseController(this.frames, PULSE_DURATION_MS);
+    this.attached = true;
+  }
+
+  /** Releases the pulse, then cancels the clock. Waits still pending end silently. */
+  dispose(): void {
+    this.glow?.release();
+    if (this.timer !== null) this.timers.clearInterval(this.timer);
+    this.attached = false;
+    this.listeners.clear();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Changes with every step, so a subscriber can tell whether to render again. */
+  getVersion = (): number => this.version;
+
+  /** The power control's action. The caller offers it only while not connecting. */
+  handleConnect = async (): Promise<void> => {
+    if (this.isConnected) {
+      this.disconnect();
+      return;
+    }
+    this.step(() => {
+      this.isConnecting = true;
+      this.glow?.repeatReverse();
+    });
+    for (const [i, phase] of CONNECT_PHASES.entries()) {
+      if (i === 0) this.updateStatus(phase.text, phase.color);
+      await this.wait(phase.wait);
+      if (!this.attached) return;
+      const next = CONNECT_PHASES[i + 1];
+      if (next) this.updateStatus(next.text, next.color);
+    }
+    this.connectSuccess();
+  };
+
+  updateStatus(text: string, color: Argb): void {
+    this.step(() => {
+      this.statusText = text;
+      this.statusColor = color;
+    });
+  }
+
+  connectSuccess(): void {
+    this.step(() => {
+      this.isConnecting = false;
+      this.isConnected = true;
+      this.statusText = CONNECTED_TEXT;
+      this.statusColor = secureGreen;
+      this.startTimer();
+    });
+  }
+
+  startTimer(): void {
+    this.seconds = 0;
+    this.timer = this.timers.setInterval(() => this.step(() => (this.seconds += 1)), TICK_MS);
+  }
+
+  disconnect(): void {
+    if (this.timer !== null) this.timers.clearInterval(this.timer);
+    this.glow?.stop();
+    this.glow?.reset();
+    this.step(() => {
+      this.isConnected = false;
+      this.isConnecting = false;
+      this.seconds = 0;
+      this.statusText = DISCONNECTED_TEXT;
+      this.statusColor = mdGrey500;
+    });
+  }
+
+  private wait(ms: number): Promise<void> {
+    return new Promise((resolve) => this.timers.setTimeout(resolve, ms));
+  }
+
+  private step(change: () => void): void {
+    change();
+    this.version += 1;
+    for (const listener of this.listeners) listener();
+  }
+}

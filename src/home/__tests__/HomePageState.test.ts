@@ -1,0 +1,185 @@
+import {
+  mdBlue500,
+  mdCyan500,
+  mdGrey500,
+  mdPurpleA200,
+  mdYellow500,
+  secureGreen,
+} from '../../app/palette';
+import type { FrameSource } from '../../shared/clock';
+import { formatDuration, HomePageState } from '../HomePageState';
+
+// Frames every 16 ms on Jest's fake clock.
+const fakeFrames: FrameSource = {
+  now: () => Date.now(),
+  request: (fn) => setTimeout(fn, 16),
+  cancel: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+};
+
+function attached() {
+  const state = new HomePageState({ frames: fakeFrames });
+  state.attach();
+  const renders = jest.fn();
+  state.subscribe(renders);
+  return { state, renders };
+}
+
+const snapshot = (s: HomePageState) => ({
+  phase: s.phase,
+  text: s.statusText,
+  color: s.statusColor,
+  seconds: s.seconds,
+  clock: s.formattedTime,
+});
+
+beforeEach(() => jest.useFakeTimers({ now: 0 }));
+afterEach(() => jest.useRealTimers());
+
+describe('HomePageState', () => {
+  it('starts disconnected and at rest', () => {
+    const { state } = attached();
+    expect(snapshot(state)).toEqual({
+      phase: 'disconnected',
+      text: 'DESCONECTADO',
+      color: mdGrey500,
+      seconds: 0,
+      clock: '00:00:00',
+    });
+    expect(state.glowController?.value).toBe(0);
+    expect(state.glowController?.isRunning).toBe(false);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('shows connecting and phase 1 within the tap, in one event', () => {
+    const { state, renders } = attached();
+    void state.handleConnect();
+    expect(state.isConnecting).toBe(true);
+    expect(state.isConnected).toBe(false);
+    expect(state.glowController?.isRunning).toBe(true);
+    expect([state.statusText, state.statusColor]).toEqual(['BUSCANDO MEJOR RUTA...', mdYellow500]);
+    expect(renders).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [1499, 'connecting', 'BUSCANDO MEJOR RUTA...', mdYellow500, 0],
+    [1500, 'connecting', 'RESOLVIENDO DNS...', mdCyan500, 0],
+    [2699, 'connecting', 'RESOLVIENDO DNS...', mdCyan500, 0],
+    [2700, 'connecting', 'AUTENTICANDO...', mdPurpleA200, 0],
+    [3700, 'connecting', 'ASIGNANDO IP...', mdBlue500, 0],
+    [4499, 'connecting', 'ASIGNANDO IP...', mdBlue500, 0],
+    [4500, 'connected', 'SISTEMA SEGURO', secureGreen, 0],
+    [5499, 'connected', 'SISTEMA SEGURO', secureGreen, 0],
+    [5500, 'connected', 'SISTEMA SEGURO', secureGreen, 1],
+    [6500, 'connected', 'SISTEMA SEGURO', secureGreen, 2],
+  ])('at %i ms after the tap: %s, "%s"', async (ms, phase, text, color, seconds) => {
+    const { state } = attached();
+    void state.handleConnect();
+    await jest.advanceTimersByTimeAsync(ms);
+    expect(snapshot(state)).toMatchObject({ phase, text, color, seconds });
+    // The pulse runs for the whole active session.
+    expect(state.glowController?.isRunning).toBe(true);
+  });
+
+  it('pulses linearly up for 2000 ms and back down for 2000 ms, through connecting and connected', async () => {
+    const { state } = attached();
+    void state.handleConnect();
+    const values: number[] = [];
+    for (const t of [1000, 2000, 3000, 4000, 5000, 6000]) {
+      await jest.advanceTimersByTimeAsync(t - Date.now());
+      values.push(state.glowController!.value);
+    }
+    const expected = [0.5, 1, 0.5, 0, 0.5, 1];
+    values.forEach((v, i) => expect(v).toBeCloseTo(expected[i]!, 1));
+  });
+
+  it('disconnects at once on a tap while connected', async () => {
+    const { state } = attached();
+    void state.handleConnect();
+    await jest.advanceTimersByTimeAsync(7200);
+    expect(state.seconds).toBe(2);
+    void state.handleConnect();
+    expect(snapshot(state)).toEqual({
+      phase: 'disconnected',
+      text: 'DESCONECTADO',
+      color: mdGrey500,
+      seconds: 0,
+      clock: '00:00:00',
+    });
+    expect(state.glowController?.value).toBe(0);
+    expect(state.glowController?.isRunning).toBe(false);
+    expect(jest.getTimerCount()).toBe(0);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(state.seconds).toBe(0);
+  });
+
+  it('replays the whole sequence on reconnect, with only the new clock ticking', async () => {
+    const { state } = attached();
+    void state.handleConnect();
+    await jest.advanceTimersByTimeAsync(6500);
+    void state.handleConnect();
+    void state.handleConnect();
+    expect(state.statusText).toBe('BUSCANDO MEJOR RUTA...');
+    await jest.advanceTimersByTimeAsync(4500);
+    expect([state.statusText, state.seconds]).toEqual(['SISTEMA SEGURO', 0]);
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(state.seconds).toBe(3);
+    // One clock and one frame callback: nothing left over from the first session.
+    expect(jest.getTimerCount()).toBe(2);
+  });
+
+  it.each([
+    ['phase 1', 700],
+    ['phase 2', 2000],
+    ['phase 3', 3000],
+    ['phase 4', 4000],
+  ])('torn down during the wait of %s: nothing changes and no timer is left', async (_, ms) => {
+    const { state, renders } = attached();
+    void state.handleConnect();
+    await jest.advanceTimersByTimeAsync(ms);
+    const before = snapshot(state);
+    renders.mockClear();
+    state.dispose();
+    expect(state.glowController?.isRunning).toBe(false);
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(snapshot(state)).toEqual(before);
+    expect(state.isConnected).toBe(false);
+    expect(renders).not.toHaveBeenCalled();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('torn down while connected: the clock stops and no tick follows', async () => {
+    const { state, renders } = attached();
+    void state.handleConnect();
+    await jest.advanceTimersByTimeAsync(5600);
+    renders.mockClear();
+    state.dispose();
+    expect(jest.getTimerCount()).toBe(0);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(state.seconds).toBe(1);
+    expect(renders).not.toHaveBeenCalled();
+  });
+
+  it('torn down after a disconnect: cancelling the spent clock again is harmless', async () => {
+    const { state } = attached();
+    void state.handleConnect();
+    await jest.advanceTimersByTimeAsync(5000);
+    void state.handleConnect();
+    expect(() => state.dispose()).not.toThrow();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('formatDuration', () => {
+  it.each([
+    [0, '00:00:00'],
+    [59, '00:00:59'],
+    [60, '00:01:00'],
+    [3599, '00:59:59'],
+    [3600, '01:00:00'],
+    [86400, '24:00:00'],
+    [359999, '99:59:59'],
+    [360000, '100:00:00'],
+  ])('%i s → %s', (seconds, text) => {
+    expect(formatDuration(seconds)).toBe(text);
+  });
+});

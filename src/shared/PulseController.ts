@@ -1,0 +1,71 @@
+import type { FrameSource, Handle } from './clock';
+
+type Listener = (value: number) => void;
+
+/**
+ * A frame-driven value from 0.0 to 1.0 that runs up in `duration` ms, back down
+ * in as long again, and so on until stopped. The value is taken from the time
+ * since the run began, so a dropped frame never slows the pulse down.
+ */
+export class PulseController {
+  private current = 0;
+  private startedAt = 0;
+  private frame: Handle | null = null;
+  private released = false;
+  private readonly listeners = new Set<Listener>();
+
+  constructor(
+    private readonly frames: FrameSource,
+    readonly duration: number,
+  ) {}
+
+  get value(): number {
+    return this.current;
+  }
+
+  get isRunning(): boolean {
+    return this.frame !== null;
+  }
+
+  /** Runs back and forth from the present value, which is 0.0 whenever it rests. */
+  repeatReverse(): void {
+    if (this.released || this.frame !== null) return;
+    this.startedAt = this.frames.now() - this.current * this.duration;
+    this.frame = this.frames.request(this.tick);
+  }
+
+  stop(): void {
+    if (this.frame !== null) {
+      this.frames.cancel(this.frame);
+      this.frame = null;
+    }
+  }
+
+  reset(): void {
+    this.stop();
+    this.set(0);
+  }
+
+  release(): void {
+    this.stop();
+    this.released = true;
+    this.listeners.clear();
+  }
+
+  addListener(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private readonly tick = () => {
+    const elapsed = (this.frames.now() - this.startedAt) % (2 * this.duration);
+    this.frame = this.frames.request(this.tick);
+    this.set(elapsed <= this.duration ? elapsed / this.duration : 2 - elapsed / this.duration);
+  };
+
+  private set(value: number) {
+    if (value === this.current) return;
+    this.current = value;
+    for (const listener of this.listeners) listener(value);
+  }
+}

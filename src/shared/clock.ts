@@ -1,0 +1,33 @@
+/**
+ * What a state object needs of time. The defaults look the globals up at call
+ * time, so fake timers installed by a test (or by a browser harness) after this
+ * module loaded still take effect.
+ */
+export type Handle = unknown;
+
+export interface Timers {
+  setTimeout(fn: () => void, ms: number): Handle;
+  clearTimeout(handle: Handle): void;
+  setInterval(fn: () => void, ms: number): Handle;
+  clearInterval(handle: Handle): void;
+}
+
+export interface FrameSource {
+  /** Milliseconds on a monotonic clock. */
+  now(): number;
+  request(fn: () => void): Handle;
+  cancel(handle: Handle): void;
+}
+
+export const systemTimers: Timers = {
+  setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
+  clearTimeout: (h) => globalThis.clearTimeout(h as ReturnType<typeof setTimeout>),
+  setInterval: (fn, ms) => globalThis.setInterval(fn, ms),
+  clearInterval: (h) => globalThis.clearInterval(h as ReturnType<typeof setInterval>),
+};
+
+export const displayFrames: FrameSource = {
+  now: () => globalThis.performance.now(),
+  request: (fn) => globalThis.requestAnimationFrame(() => fn()),
+  cancel: (h) => globalThis.cancelAnimationFrame(h as number),
+};
