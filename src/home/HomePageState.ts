@@ -7,7 +7,13 @@ import {
   mdYellow500,
   secureGreen,
 } from '../app/palette';
-import { displayFrames, type FrameSource, type Handle, systemTimers, type Timers } from '../shared/clock';
+import {
+  displayFrames,
+  type FrameSource,
+  type Handle,
+  systemTimers,
+  type Timers,
+} from '../shared/clock';
 import { PulseController } from '../shared/PulseController';
 
 /** The scripted phases of a connection: what the label says, and for how long. */
@@ -55,6 +61,7 @@ export class HomePageState {
   private attached = false;
   private version = 0;
   private readonly listeners = new Set<() => void>();
+  private readonly glowListeners = new Set<(value: number) => void>();
   private readonly timers: Timers;
   private readonly frames: FrameSource;
 
@@ -68,7 +75,21 @@ export class HomePageState {
     return this.glow;
   }
 
-  get mounted(): boolean {
+  /** The pulse's value now: 0.0 at rest, and before attach. */
+  get glowValue(): number {
+    return this.glow?.value ?? 0;
+  }
+
+  /**
+   * Listens to every frame of the pulse, whichever controller drives it. The
+   * halo uses this to move without a render of the screen.
+   */
+  addGlowListener(listener: (value: number) => void): () => void {
+    this.glowListeners.add(listener);
+    return () => this.glowListeners.delete(listener);
+  }
+
+  get isAttached(): boolean {
     return this.attached;
   }
 
@@ -88,6 +109,9 @@ export class HomePageState {
   attach(): void {
     if (this.attached) return;
     this.glow = new PulseController(this.frames, PULSE_DURATION_MS);
+    this.glow.addListener((value) => {
+      for (const listener of this.glowListeners) listener(value);
+    });
     this.attached = true;
   }
 
@@ -97,6 +121,7 @@ export class HomePageState {
     if (this.timer !== null) this.timers.clearInterval(this.timer);
     this.attached = false;
     this.listeners.clear();
+    this.glowListeners.clear();
   }
 
   subscribe = (listener: () => void): (() => void) => {

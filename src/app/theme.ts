@@ -1,0 +1,25 @@
+import { DarkTheme, type Theme } from '@react-navigation/native';
+
+import { mdGrey800, neonCyan, spaceBlack, toCss, white } from './palette';
+import { roboto } from './typography';
+
+/** The one theme: dark, whatever the system's appearance or contrast setting. */
+export const appTheme: Theme = {
+  ...DarkTheme,
+  dark: true,
+  colors: {
+    ...DarkTheme.colors,
+    primary: toCss(neonCyan),
+    background: toCss(spaceBlack),
+    card: toCss(spaceBlack),
+    text: toCss(white),
+    border: toCss(mdGrey800),
+  },
+  // Only the navigator's own chrome reads these, and the stack shows no header.
+  fonts: {
+    regular: { ...roboto(400), fontWeight: '400' },
+    medium: { ...roboto(500), fontWeight: '500' },
+    bold: { ...roboto(700), fontWeight: '700' },
+    heavy: { ...roboto(900), fontWeight: '900' },
+  },
+};

@@ -1,0 +1,66 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import {
+  mdBlueA200,
+  mdGreen500,
+  mdGrey500,
+  toCss,
+  white,
+  whiteAlpha10,
+  withOpacity,
+} from '../app/palette';
+import { DEFAULT_TEXT_SIZE, roboto } from '../app/typography';
+import { Glyph } from '../shared/Glyph';
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 16,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: toCss(whiteAlpha10),
+    backgroundColor: toCss(withOpacity(white, 0.05)),
+  },
+  globe: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: toCss(mdBlueA200),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  lines: { marginLeft: 12 },
+  caption: { ...roboto(400), fontSize: 11, color: toCss(mdGrey500) },
+  place: { ...roboto(700), fontSize: DEFAULT_TEXT_SIZE, color: toCss(white) },
+  flex: { flex: 1 },
+});
+
+// A fixed label: there is no server, in Miami or anywhere else.
+const GLOBE = (
+  <View style={styles.globe}>
+    <Glyph name="public" size={20} color={white} />
+  </View>
+);
+const LINES = (
+  <View style={styles.lines}>
+    <Text style={styles.caption}>Ubicación Virtual</Text>
+    <Text style={styles.place}>Miami, USA (Turbo)</Text>
+  </View>
+);
+const SPACE = <View style={styles.flex} />;
+const SIGNAL_ON = <Glyph name="signal_cellular_alt" color={mdGreen500} />;
+const SIGNAL_OFF = <Glyph name="signal_cellular_alt" color={mdGrey500} />;
+
+/** The virtual location; its signal glyph turns green while connected. */
+export const LocationCard = memo(function LocationCard({ connected }: { connected: boolean }) {
+  return (
+    <View style={styles.card}>
+      {GLOBE}
+      {LINES}
+      {SPACE}
+      {connected ? SIGNAL_ON : SIGNAL_OFF}
+    </View>
+  );
+});

@@ -1,0 +1,93 @@
+import { memo } from 'react';
+import { type GestureResponderEvent, Pressable, StyleSheet, View } from 'react-native';
+
+import {
+  mdGrey700,
+  mdGrey800,
+  neonCyan,
+  slateNight,
+  toCss,
+  white,
+  withOpacity,
+} from '../app/palette';
+import { Glyph } from '../shared/Glyph';
+import { Halo } from './Halo';
+import { haloLook, insideCircle } from './haloLook';
+import type { HomePageState, SessionPhase } from './HomePageState';
+import { pressPoint } from './pressPoint';
+import { ProgressRing } from './ProgressRing';
+
+interface Props {
+  state: HomePageState;
+  phase: SessionPhase;
+}
+
+const DISC_SIZE = 150;
+
+const RING = <ProgressRing />;
+const GLYPH_IDLE = <Glyph name="power_settings_new" size={60} color={mdGrey700} />;
+const GLYPH_ACTIVE = <Glyph name="power_settings_new" size={60} color={white} />;
+
+/**
+ * The round power button: halo, disc and, while connecting, the progress ring.
+ * A tap counts anywhere on the halo's circle; while connecting it does nothing.
+ */
+export const PowerControl = memo(function PowerControl({ state, phase }: Props) {
+  const active = phase !== 'disconnected';
+  const connecting = phase === 'connecting';
+
+  const onPress = connecting
+    ? undefined
+    : (event: GestureResponderEvent) => {
+        const { x, y } = pressPoint(event);
+        if (insideCircle(x, y, haloLook(state.glowValue, true).size)) {
+          void state.handleConnect();
+        }
+      };
+
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={connecting}
+      accessibilityRole="button"
+      accessibilityLabel={phase === 'connected' ? 'Desconectar' : 'Conectar'}
+      accessibilityState={{ busy: connecting, disabled: connecting }}
+      style={styles.control}
+      testID="power-control"
+    >
+      <Halo state={state} active={active} />
+      <View
+        pointerEvents="none"
+        style={[styles.disc, active ? styles.discActive : styles.discIdle]}
+      >
+        {active ? GLYPH_ACTIVE : GLYPH_IDLE}
+      </View>
+      {connecting && RING}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  control: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'center',
+    // Round, so that the web's hit testing follows the circle too.
+    borderRadius: 9999,
+  },
+  disc: {
+    position: 'absolute',
+    width: DISC_SIZE,
+    height: DISC_SIZE,
+    borderRadius: DISC_SIZE / 2,
+    borderWidth: 3,
+    backgroundColor: toCss(slateNight),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  discIdle: { borderColor: toCss(mdGrey800) },
+  discActive: {
+    borderColor: toCss(neonCyan),
+    boxShadow: `0px 0px 30px 5px ${toCss(withOpacity(neonCyan, 0.4))}`,
+  },
+});

@@ -1,0 +1,67 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { slateNight, spaceBlack, toCss, white } from '../app/palette';
+import { roboto } from '../app/typography';
+import { HEADER } from './Header';
+import { HomePageState, type HomePageStateDeps } from './HomePageState';
+import { LocationCard } from './LocationCard';
+import { PowerControl } from './PowerControl';
+import { StatusLabel } from './StatusLabel';
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: toCss(spaceBlack) },
+  column: { flex: 1, paddingHorizontal: 24, paddingVertical: 16 },
+  flex: { flex: 1 },
+  clock: {
+    ...roboto(200),
+    fontSize: 60,
+    color: toCss(white),
+    fontVariant: ['tabular-nums'],
+    textAlign: 'center',
+    marginTop: 8,
+    marginBottom: 48,
+  },
+});
+
+const BACKGROUND = (
+  <LinearGradient
+    colors={[toCss(spaceBlack), toCss(slateNight), toCss(spaceBlack)]}
+    locations={[0, 0.5, 1]}
+    style={StyleSheet.absoluteFill}
+  />
+);
+const SPACE = <View style={styles.flex} />;
+
+/** Renders the session; called after each of its steps, and only then. */
+export function HomeView({ state }: { state: HomePageState }) {
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  return (
+    <View style={styles.screen}>
+      {BACKGROUND}
+      <SafeAreaView style={styles.column}>
+        {HEADER}
+        {SPACE}
+        <StatusLabel text={state.statusText} color={state.statusColor} />
+        <Text style={styles.clock} accessibilityRole="timer" aria-live="off">
+          {state.isConnected ? state.formattedTime : '00:00:00'}
+        </Text>
+        <PowerControl state={state} phase={state.phase} />
+        {SPACE}
+        <LocationCard connected={state.isConnected} />
+      </SafeAreaView>
+    </View>
+  );
+}
+
+/** The home screen: it owns one session for as long as it is shown. */
+export function HomePage({ deps }: { deps?: HomePageStateDeps } = {}) {
+  const [state] = useState(() => new HomePageState(deps));
+  useEffect(() => {
+    state.attach();
+    return () => state.dispose();
+  }, [state]);
+  return <HomeView state={state} />;
+}
