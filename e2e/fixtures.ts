@@ -1,0 +1,102 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** What a page did that a healthy run of the app never does. */
+export type PageWatch = {
+  /** URLs of requests (and WebSockets) to any origin other than the app's own. */
+  foreignRequests: string[];
+  /** Uncaught exceptions and unhandled rejections, with their stacks. */
+  pageErrors: string[];
+  /** console.error / console.warn output, as "error: text (url:line)". */
+  consoleProblems: string[];
+  /** Fails the test if any of the three lists is not empty. */
+  expectClean(): void;
+};
+
+type Options = {
+  /**
+   * Install Playwright's fake clock at time 0 before the page loads (default). Tests then step
+   * timed sequences with `page.clock.runFor(ms)` and friends. Opt out with
+   * `test.use({ fakeClock: false })`.
+   */
+  fakeClock: boolean;
+};
+
+export const test = base.extend<Options & { watch: PageWatch }>({
+  fakeClock: [true, { option: true }],
+
+  // Automatic, so every test gets the clock and the recording even if it never asks for them.
+  watch: [
+    async ({ page, context, baseURL, fakeClock }, use) => {
+      if (!baseURL) throw new Error('e2e/fixtures.ts needs `use.baseURL` in playwright.config.ts');
+      const ownOrigin = new URL(baseURL).origin;
+      const isForeign = (url: string) => {
+        if (url.startsWith('data:') || url.startsWith('blob:') || url === 'about:blank') {
+          return false; // never leaves the page
+        }
+        try {
+          return new URL(url).origin !== ownOrigin;
+        } catch {
+          return true;
+        }
+      };
+
+      const watch: PageWatch = {
+        foreignRequests: [],
+        pageErrors: [],
+        consoleProblems: [],
+        expectClean() {
+          const { foreignRequests, pageErrors, consoleProblems } = watch;
+          expect({ foreignRequests, pageErrors, consoleProblems }, 'the page stayed clean').toEqual(
+            {
+              foreignRequests: [],
+              pageErrors: [],
+              consoleProblems: [],
+            },
+          );
+        },
+      };
+
+      // Record foreign requests and refuse them: the app must work with no network at all.
+      context.on('request', (request) => {
+        if (isForeign(request.url())) watch.foreignRequests.push(request.url());
+      });
+      await context.route(
+        (url) => isForeign(url.href),
+        (route) => route.abort('blockedbyclient'),
+      );
+      page.on('websocket', (socket) => {
+        if (isForeign(socket.url())) watch.foreignRequests.push(socket.url());
+      });
+      page.on('pageerror', (error) => {
+        watch.pageErrors.push(error.stack ?? `${error.name}: ${error.message}`);
+      });
+      page.on('console', (message) => {
+        const type = message.type();
+        if (type !== 'error' && type !== 'warning') return;
+        const { url, lineNumber } = message.location();
+        const where = url ? ` (${url}:${lineNumber + 1})` : '';
+        watch.consoleProblems.push(`${type}: ${message.text()}${where}`);
+      });
+
+      if (fakeClock) await page.clock.install({ time: 0 });
+
+      await use(watch);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+const SCREENSHOT_DIR = join(__dirname, 'screenshots');
+
+/** Saves a PNG of the viewport to e2e/screenshots/<name>.png and returns its path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  const safeName = name.replace(/[^\w.-]+/g, '-').replace(/^-+|-+$/g, '') || 'screenshot';
+  mkdirSync(SCREENSHOT_DIR, { recursive: true });
+  const path = join(SCREENSHOT_DIR, `${safeName}.png`);
+  await page.screenshot({ path, caret: 'hide' });
+  return path;
+}

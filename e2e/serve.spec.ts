@@ -1,0 +1,58 @@
+// scripts/serve.mjs serves the web build to these tests; here it is checked directly over HTTP.
+import { expect, test } from '@playwright/test';
+
+test.describe('static server', () => {
+  test('serves the app shell at / and for client-side routes', async ({ request }) => {
+    const index = await request.get('/index.html');
+    expect(index.status()).toBe(200);
+    expect(index.headers()['content-type']).toBe('text/html; charset=utf-8');
+    const shell = await index.text();
+
+    for (const path of ['/', '/some/client/route']) {
+      const response = await request.get(path);
+      expect(response.status(), path).toBe(200);
+      expect(await response.text(), path).toBe(shell);
+    }
+  });
+
+  test('gzips the JavaScript bundle with the right type when asked to', async ({ request }) => {
+    const shell = await (await request.get('/')).text();
+    const bundle = /<script src="([^"]+\.js)"/.exec(shell)?.[1];
+    expect(bundle, 'the shell loads a script').toBeTruthy();
+
+    const zipped = await request.get(bundle!, { headers: { 'Accept-Encoding': 'gzip' } });
+    expect(zipped.status()).toBe(200);
+    expect(zipped.headers()['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(zipped.headers()['content-encoding']).toBe('gzip');
+
+    const plain = await request.get(bundle!, { headers: { 'Accept-Encoding': 'identity' } });
+    expect(plain.headers()['content-encoding']).toBeUndefined();
+    expect((await zipped.body()).equals(await plain.body())).toBe(true);
+  });
+
+  const refusals = [
+    { what: 'a missing asset', path: '/missing-bundle.js', status: 404 },
+    { what: 'an encoded escape from the root', path: '/..%2f..%2fpackage.json', status: 403 },
+    {
+      what: 'an escape through a deeper path',
+      path: '/_expo/..%2f..%2f..%2fpackage.json',
+      status: 403,
+    },
+    { what: 'a NUL byte', path: '/index.html%00.js', status: 400 },
+    { what: 'a malformed escape', path: '/%E0%A4%A', status: 400 },
+  ];
+  for (const { what, path, status } of refusals) {
+    test(`answers ${status} to ${what}`, async ({ request }) => {
+      const response = await request.get(path);
+      expect(response.status()).toBe(status);
+      expect(await response.text()).not.toContain('"name": "orvekvpn"');
+    });
+  }
+
+  test('accepts only GET and HEAD', async ({ request }) => {
+    expect((await request.head('/')).status()).toBe(200);
+    const post = await request.post('/', { data: 'x' });
+    expect(post.status()).toBe(405);
+    expect(post.headers()['allow']).toBe('GET, HEAD');
+  });
+});
