@@ -59,6 +59,7 @@ export class HomePageState {
   private glow: PulseController | null = null;
   private timer: Handle | null = null;
   private attached = false;
+  private stillHalo = false;
   private version = 0;
   private readonly listeners = new Set<() => void>();
   private readonly glowListeners = new Set<(value: number) => void>();
@@ -87,6 +88,16 @@ export class HomePageState {
   addGlowListener(listener: (value: number) => void): () => void {
     this.glowListeners.add(listener);
     return () => this.glowListeners.delete(listener);
+  }
+
+  /**
+   * With reduced motion the halo holds still at rest instead of pulsing. It
+   * can change at any time, so a running pulse stops and a held one starts.
+   */
+  setReduceMotion(on: boolean): void {
+    this.stillHalo = on;
+    if (on) this.glow?.reset();
+    else if (this.isActive) this.glow?.repeatReverse();
   }
 
   get isAttached(): boolean {
@@ -140,7 +151,7 @@ export class HomePageState {
     }
     this.step(() => {
       this.isConnecting = true;
-      this.glow?.repeatReverse();
+      if (!this.stillHalo) this.glow?.repeatReverse();
     });
     for (const [i, phase] of CONNECT_PHASES.entries()) {
       if (i === 0) this.updateStatus(phase.text, phase.color);

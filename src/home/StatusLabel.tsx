@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { type Argb, toCss } from '../app/palette';
 import { roboto } from '../app/typography';
+import { announce } from '../shared/announce';
 import { USE_NATIVE_DRIVER } from '../shared/nativeDriver';
 
 export const STATUS_FADE_MS = 300;
@@ -37,6 +38,7 @@ export function StatusLabel({ text, color }: Props) {
     { key: 0, text, color, opacity: new Animated.Value(1) },
   ]);
   const newest = items[0]!;
+  const announced = useRef(newest.key);
 
   // A new text joins on top at opacity 0, and the effect below fades it in.
   // The same text in a new colour is restyled in place, with no fade.
@@ -49,6 +51,10 @@ export function StatusLabel({ text, color }: Props) {
   useEffect(() => {
     const [incoming, ...outgoing] = items;
     if (outgoing.length === 0) return;
+    if (incoming!.key !== announced.current) {
+      announced.current = incoming!.key;
+      announce(incoming!.text);
+    }
     fade(incoming!.opacity, 1).start();
     for (const item of outgoing) {
       fade(item.opacity, 0).start(({ finished }) => {

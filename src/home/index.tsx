@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { slateNight, spaceBlack, toCss, white } from '../app/palette';
 import { roboto } from '../app/typography';
+import { useReduceMotion } from '../shared/useReduceMotion';
 import { HEADER } from './Header';
 import { HomePageState, type HomePageStateDeps } from './HomePageState';
 import { LocationCard } from './LocationCard';
@@ -59,9 +60,11 @@ export function HomeView({ state }: { state: HomePageState }) {
 /** The home screen: it owns one session for as long as it is shown. */
 export function HomePage({ deps }: { deps?: HomePageStateDeps } = {}) {
   const [state] = useState(() => new HomePageState(deps));
+  const reduceMotion = useReduceMotion();
   useEffect(() => {
     state.attach();
     return () => state.dispose();
   }, [state]);
+  useEffect(() => state.setReduceMotion(reduceMotion), [state, reduceMotion]);
   return <HomeView state={state} />;
 }

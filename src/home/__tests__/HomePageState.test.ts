@@ -183,3 +183,21 @@ describe('formatDuration', () => {
     expect(formatDuration(seconds)).toBe(text);
   });
 });
+
+describe('HomePageState with reduced motion', () => {
+  it('holds the halo at rest while active, and picks the pulse up when motion is allowed again', async () => {
+    const { state } = attached();
+    state.setReduceMotion(true);
+    void state.handleConnect();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect([state.isActive, state.glowValue]).toEqual([true, 0]);
+    state.setReduceMotion(false);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(state.glowValue).toBeCloseTo(0.5, 1);
+    state.setReduceMotion(true);
+    expect(state.glowValue).toBe(0);
+    // The script itself is not shortened.
+    await jest.advanceTimersByTimeAsync(2500);
+    expect(state.statusText).toBe('SISTEMA SEGURO');
+  });
+});

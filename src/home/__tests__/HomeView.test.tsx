@@ -1,0 +1,120 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { mdGrey500, mdYellow500, secureGreen, toCss } from '../../app/palette';
+import type { FrameSource } from '../../shared/clock';
+import { HomePageState } from '../HomePageState';
+import { HomeView } from '../index';
+
+// Run the fades on the JS driver, which Jest's fake clock steps frame by frame.
+jest.mock('../../shared/nativeDriver', () => ({ USE_NATIVE_DRIVER: false }));
+
+const fakeFrames: FrameSource = {
+  now: () => Date.now(),
+  request: (fn) => setTimeout(fn, 16),
+  cancel: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+};
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 24, left: 0, right: 0, bottom: 0 },
+};
+
+function renderHome() {
+  const state = new HomePageState({ frames: fakeFrames });
+  state.attach();
+  const commits = jest.fn();
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <Profiler id="home" onRender={commits}>
+        <HomeView state={state} />
+      </Profiler>
+    </SafeAreaProvider>,
+  );
+  return { state, commits };
+}
+
+// A press at (dx, dy) from the centre of a control 160 across.
+const pressAt = (dx: number, dy: number) =>
+  fireEvent.press(screen.getByTestId('power-control'), {
+    nativeEvent: { locationX: 80 + dx, locationY: 80 + dy },
+  });
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+beforeEach(() => jest.useFakeTimers({ now: 0 }));
+afterEach(() => jest.useRealTimers());
+
+describe('HomeView', () => {
+  it('renders once per clock tick while connected, not once per pulse frame', async () => {
+    const { state, commits } = renderHome();
+    pressAt(0, 0);
+    await advance(4500 + 400);
+    expect(state.phase).toBe('connected');
+    commits.mockClear();
+    await advance(10_000);
+    expect(screen.getByText('00:00:10')).toBeTruthy();
+    // Ten ticks; the pulse ran some 600 frames in the same time.
+    expect(commits.mock.calls.length).toBeGreaterThanOrEqual(10);
+    expect(commits.mock.calls.length).toBeLessThanOrEqual(12);
+  });
+
+  it('takes a tap anywhere on the halo circle, but not in its corners', async () => {
+    const { state } = renderHome();
+    pressAt(78, 0);
+    expect(state.phase).toBe('connecting');
+    await advance(4500);
+    expect(state.phase).toBe('connected');
+    pressAt(0, -78);
+    expect(state.phase).toBe('disconnected');
+    pressAt(70, 70);
+    expect(state.phase).toBe('disconnected');
+  });
+
+  it('ignores taps while connecting, and says so to assistive technology', async () => {
+    const { state } = renderHome();
+    expect(screen.getByRole('button', { name: 'Conectar' })).toBeTruthy();
+    pressAt(0, 0);
+    await advance(2000);
+    pressAt(0, 0);
+    expect(state.phase).toBe('connecting');
+    const control = screen.getByRole('button', { name: 'Conectar' });
+    expect(control).toBeBusy();
+    expect(control).toBeDisabled();
+    await advance(2500);
+    expect(screen.getByRole('button', { name: 'Desconectar' })).toBeTruthy();
+  });
+
+  it('cross-fades the status over 300 ms when its text changes', async () => {
+    renderHome();
+    const idle = screen.getByText('DESCONECTADO');
+    expect(idle).toHaveStyle({ color: toCss(mdGrey500), opacity: 1 });
+    pressAt(0, 0);
+    await advance(150);
+    // Both texts are there mid-fade (the old one hidden from screen readers).
+    expect(screen.getByText('DESCONECTADO', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('BUSCANDO MEJOR RUTA...')).toHaveStyle({ color: toCss(mdYellow500) });
+    await advance(200);
+    expect(screen.queryByText('DESCONECTADO', { includeHiddenElements: true })).toBeNull();
+    await advance(4200);
+    expect(screen.getByText('SISTEMA SEGURO')).toHaveStyle({ color: toCss(secureGreen) });
+  });
+
+  it('shows a colour change with the same text at once', () => {
+    const { state } = renderHome();
+    act(() => state.updateStatus('DESCONECTADO', secureGreen));
+    const labels = screen.getAllByText('DESCONECTADO');
+    expect(labels).toHaveLength(1);
+    expect(labels[0]).toHaveStyle({ color: toCss(secureGreen), opacity: 1 });
+  });
+
+  it('keeps the clock at zero until connected', async () => {
+    renderHome();
+    pressAt(0, 0);
+    await advance(4400);
+    expect(screen.getByText('00:00:00')).toBeTruthy();
+    await advance(1100);
+    expect(screen.getByText('00:00:01')).toBeTruthy();
+  });
+});
