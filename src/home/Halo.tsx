@@ -37,6 +37,7 @@ export function Halo({ state, active }: Props) {
     <View
       ref={ref}
       pointerEvents="none"
+      testID="halo"
       style={[
         styles.halo,
         {
