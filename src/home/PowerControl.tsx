@@ -58,6 +58,7 @@ export const PowerControl = memo(function PowerControl({ state, phase }: Props) 
       <Halo state={state} active={active} />
       <View
         pointerEvents="none"
+        testID="power-disc"
         style={[styles.disc, active ? styles.discActive : styles.discIdle]}
       >
         {active ? GLYPH_ACTIVE : GLYPH_IDLE}

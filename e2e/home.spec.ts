@@ -1,0 +1,167 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, screenshot, test } from './fixtures';
+
+const PHASES = [
+  { at: 0, text: 'BUSCANDO MEJOR RUTA...', color: 'rgb(255, 235, 59)', shot: 'home-phase1' },
+  { at: 1500, text: 'RESOLVIENDO DNS...', color: 'rgb(0, 188, 212)', shot: 'home-phase2' },
+  { at: 2700, text: 'AUTENTICANDO...', color: 'rgb(224, 64, 251)', shot: 'home-phase3' },
+  { at: 3700, text: 'ASIGNANDO IP...', color: 'rgb(33, 150, 243)', shot: 'home-phase4' },
+  { at: 4500, text: 'SISTEMA SEGURO', color: 'rgb(74, 222, 128)', shot: 'home-connected' },
+];
+const GREY_500 = 'rgb(158, 158, 158)';
+const GREY_800 = 'rgb(66, 66, 66)';
+const NEON_CYAN = 'rgb(34, 211, 238)';
+const CLOCK = /^\d{2,}:\d{2}:\d{2}$/;
+
+/** Opens the app on the home screen, skipping the onboarding where it shows, and stops the clock. */
+async function openHome(page: Page) {
+  await page.goto('/');
+  const skip = page.getByRole('button', { name: 'Omitir' });
+  const idle = page.getByText('DESCONECTADO', { exact: true });
+  await expect(skip.or(idle)).toBeVisible();
+  if (await skip.isVisible()) {
+    await skip.tap();
+    await expect(idle).toBeVisible();
+  }
+  // Let the screen transition settle, then step time by hand from here on.
+  await page.waitForTimeout(600);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await page.clock.runFor(100);
+}
+
+const css = (locator: Locator, property: string) =>
+  locator.evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), property);
+
+/** The status text in front: the newest one, which screen readers are not told to skip. */
+const status = (page: Page) =>
+  page.locator('[aria-live="polite"] > :not([aria-hidden="true"])').first();
+
+async function expectLook(page: Page, look: { text: string; color: string; active: boolean }) {
+  await expect(status(page)).toHaveText(look.text);
+  expect(await css(status(page), 'color')).toBe(look.color);
+  const disc = page.getByTestId('power-disc');
+  expect(await css(disc, 'border-top-color')).toBe(look.active ? NEON_CYAN : GREY_800);
+  const glow = await css(disc, 'box-shadow');
+  expect(glow).toBe(look.active ? 'rgba(34, 211, 238, 0.4) 0px 0px 30px 5px' : 'none');
+  expect(await page.getByRole('timer').textContent()).toMatch(CLOCK);
+}
+
+test.describe('home screen', () => {
+  test('looks disconnected at first', async ({ page, watch }) => {
+    await openHome(page);
+    await expectLook(page, { text: 'DESCONECTADO', color: GREY_500, active: false });
+    await expect(page.getByRole('timer')).toHaveText('00:00:00');
+    await expect(page.getByText('PRO v2.4')).toBeVisible();
+    await expect(page.getByText('Miami, USA (Turbo)')).toBeVisible();
+    const halo = page.getByTestId('halo');
+    expect(await css(halo, 'background-color')).toBe('rgba(34, 211, 238, 0)');
+    expect((await halo.boundingBox())?.width).toBe(160);
+    await screenshot(page, 'home-disconnected');
+    watch.expectClean();
+  });
+
+  test('plays every phase at its time, ignores taps while connecting, then counts', async ({
+    page,
+    watch,
+  }) => {
+    await openHome(page);
+    const control = page.getByRole('button', { name: 'Conectar' });
+    await control.tap();
+    let now = 0;
+    for (const phase of PHASES) {
+      if (phase.at > 0) {
+        await page.clock.runFor(phase.at - 1 - now);
+        await expect(status(page)).not.toHaveText(phase.text);
+        await page.clock.runFor(1);
+        now = phase.at;
+      }
+      // The new text is in front at once; give its 300 ms fade time before looking.
+      await expect(status(page)).toHaveText(phase.text);
+      await page.clock.runFor(350);
+      now += 350;
+      await expectLook(page, { text: phase.text, color: phase.color, active: true });
+      await screenshot(page, phase.shot);
+      if (phase.at === 1500) {
+        // A tap while connecting is ignored: the script runs on unchanged.
+        await control.tap({ force: true });
+        await page.clock.runFor(50);
+        now += 50;
+        await expect(status(page)).toHaveText(phase.text);
+      }
+      const ringShown = phase.at < 4500;
+      await expect(page.locator('svg circle')).toHaveCount(ringShown ? 1 : 0);
+    }
+    await expect(page.getByRole('timer')).toHaveText('00:00:00');
+    await page.clock.runFor(5500 - now);
+    await expect(page.getByRole('timer')).toHaveText('00:00:01');
+    await page.clock.runFor(9000);
+    await expect(page.getByRole('timer')).toHaveText('00:00:10');
+    await expect(page.getByRole('button', { name: 'Desconectar' })).toBeVisible();
+    watch.expectClean();
+  });
+
+  test('pulses the halo and moves the label by half its growth', async ({ page }) => {
+    await openHome(page);
+    const label = status(page);
+    const restTop = (await label.boundingBox())!.y;
+    await page.getByRole('button', { name: 'Conectar' }).tap();
+    const halo = page.getByTestId('halo');
+    const alpha = async () => {
+      const match = /rgba\(34, 211, 238, ([\d.]+)\)/.exec(await css(halo, 'background-color'));
+      return Number(match?.[1] ?? 1);
+    };
+    // v = 0, 0.5, 1 and back to 0: 160, 175, 190 and 160 across, at opacity 0.4, 0.2, 0 and
+    // 0.4, with the label raised by half the growth. Frames fall every 16 ms: allow one's worth.
+    for (const [step, size, opacity] of [
+      [0, 160, 0.4],
+      [1000, 175, 0.2],
+      [1000, 190, 0],
+      [2000, 160, 0.4],
+    ] as const) {
+      await page.clock.runFor(step);
+      const box = (await halo.boundingBox())!;
+      expect(Math.abs(box.width - size)).toBeLessThanOrEqual(0.5);
+      expect(Math.abs((await alpha()) - opacity)).toBeLessThanOrEqual(0.005);
+      const raised = restTop - (await label.boundingBox())!.y;
+      expect(Math.abs(raised - (size - 160) / 2)).toBeLessThanOrEqual(0.5);
+    }
+  });
+
+  test('disconnects at once, then replays the whole script on reconnect', async ({
+    page,
+    watch,
+  }) => {
+    await openHome(page);
+    await page.getByRole('button', { name: 'Conectar' }).tap();
+    await page.clock.runFor(7000);
+    await expect(page.getByRole('timer')).toHaveText('00:00:02');
+    await page.getByRole('button', { name: 'Desconectar' }).tap();
+    await expect(page.getByRole('timer')).toHaveText('00:00:00');
+    await page.clock.runFor(300);
+    await expectLook(page, { text: 'DESCONECTADO', color: GREY_500, active: false });
+    const halo = page.getByTestId('halo');
+    expect(await css(halo, 'background-color')).toBe('rgba(34, 211, 238, 0)');
+    expect((await halo.boundingBox())?.width).toBe(160);
+    await page.clock.runFor(3000);
+    await expect(page.getByRole('timer')).toHaveText('00:00:00');
+
+    await page.getByRole('button', { name: 'Conectar' }).tap();
+    await expect(status(page)).toHaveText('BUSCANDO MEJOR RUTA...');
+    await page.clock.runFor(4500);
+    await expect(status(page)).toHaveText('SISTEMA SEGURO');
+    await expect(page.getByRole('timer')).toHaveText('00:00:00');
+    await page.clock.runFor(1000);
+    await expect(page.getByRole('timer')).toHaveText('00:00:01');
+
+    // Nothing left the page, and nothing was kept.
+    watch.expectClean();
+    const kept = await page.evaluate(async () => ({
+      local: localStorage.length,
+      session: sessionStorage.length,
+      cookies: document.cookie,
+      databases: (await indexedDB.databases()).length,
+    }));
+    expect(kept).toEqual({ local: 0, session: 0, cookies: '', databases: 0 });
+  });
+});
