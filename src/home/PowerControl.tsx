@@ -49,9 +49,10 @@ export const PowerControl = memo(function PowerControl({ state, phase }: Props) 
     <Pressable
       onPress={onPress}
       disabled={connecting}
-      accessibilityRole="button"
-      accessibilityLabel={phase === 'connected' ? 'Desconectar' : 'Conectar'}
-      accessibilityState={{ busy: connecting, disabled: connecting }}
+      role="button"
+      aria-label={phase === 'connected' ? 'Desconectar' : 'Conectar'}
+      aria-busy={connecting}
+      aria-disabled={connecting}
       style={styles.control}
       testID="power-control"
     >

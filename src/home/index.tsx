@@ -42,7 +42,7 @@ export function HomeView({ state }: { state: HomePageState }) {
   return (
     <View style={styles.screen}>
       {BACKGROUND}
-      <SafeAreaView style={styles.column}>
+      <SafeAreaView style={styles.column} role="main">
         {HEADER}
         {SPACE}
         <StatusLabel text={state.statusText} color={state.statusColor} />

@@ -1,0 +1,81 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+/** Opens the home screen, skipping the onboarding where it shows. */
+async function openHome(page: Page) {
+  await page.goto('/');
+  const skip = page.getByRole('button', { name: 'Omitir' });
+  const idle = page.getByText('DESCONECTADO', { exact: true });
+  await expect(skip.or(idle)).toBeVisible();
+  if (await skip.isVisible()) await skip.tap();
+  await expect(idle).toBeVisible();
+}
+
+async function expectNoViolations(page: Page) {
+  // axe waits on timers of its own, so let the clock run while it looks; every state
+  // checked here lasts well over the second that takes.
+  await page.clock.resume();
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`)).toEqual([]);
+}
+
+test.describe('screen reader', () => {
+  test('the home screen passes axe in every state', async ({ page }) => {
+    await openHome(page);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+    await expectNoViolations(page);
+    await page.getByRole('button', { name: 'Conectar' }).tap();
+    await page.clock.runFor(400);
+    await expectNoViolations(page);
+    await page.clock.runFor(4500);
+    await expectNoViolations(page);
+  });
+
+  test('the power button says what a tap does, and is busy while connecting', async ({ page }) => {
+    await openHome(page);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+    const idle = page.getByRole('button', { name: 'Conectar' });
+    await expect(idle).toBeEnabled();
+    await idle.tap();
+    await expect(idle).toHaveAttribute('aria-busy', 'true');
+    await expect(idle).toBeDisabled();
+    await page.clock.runFor(4500);
+    await expect(page.getByRole('button', { name: 'Desconectar' })).toBeEnabled();
+  });
+
+  test('announces each status once, and leaves the clock to be read on focus', async ({ page }) => {
+    await openHome(page);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+    // What a screen reader would hear from the polite region: its visible text as it changes.
+    await page.evaluate(() => {
+      const region = document.querySelector('[aria-live="polite"]')!;
+      const heard: string[] = [];
+      (window as unknown as { heard: string[] }).heard = heard;
+      new MutationObserver(() => {
+        const text = [...region.children]
+          .filter((el) => el.getAttribute('aria-hidden') !== 'true')
+          .map((el) => el.textContent)
+          .join(' ');
+        if (heard.at(-1) !== text) heard.push(text);
+      }).observe(region, { childList: true, subtree: true, characterData: true, attributes: true });
+    });
+    await page.getByRole('button', { name: 'Conectar' }).tap();
+    await page.clock.runFor(7500);
+    const heard = await page.evaluate(() => (window as unknown as { heard: string[] }).heard);
+    expect(heard).toEqual([
+      'BUSCANDO MEJOR RUTA...',
+      'RESOLVIENDO DNS...',
+      'AUTENTICANDO...',
+      'ASIGNANDO IP...',
+      'SISTEMA SEGURO',
+    ]);
+    const clock = page.getByRole('timer');
+    await expect(clock).toHaveText('00:00:03');
+    // The clock is outside the live region and announces nothing by itself.
+    expect(await clock.evaluate((el) => el.closest('[aria-live="polite"]'))).toBeNull();
+    await expect(clock).not.toHaveAttribute('aria-live', /polite|assertive/);
+  });
+});
