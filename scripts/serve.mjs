@@ -145,6 +145,9 @@ const server = createServer((req, res) => {
     Vary: 'Accept-Encoding',
   };
   const gzip = !PRECOMPRESSED.has(ext) && acceptsGzip(req.headers['accept-encoding']);
+  // The page's policy travels in its own <meta> so that any static host serves it; the one
+  // directive a <meta> cannot carry, frame-ancestors, comes as a header where we serve it.
+  if (ext === '.html') headers['Content-Security-Policy'] = "frame-ancestors 'none'";
   if (gzip) headers['Content-Encoding'] = 'gzip';
   else headers['Content-Length'] = file.size;
 

@@ -19,6 +19,18 @@ const GRID = 24; // the Material Icons design grid
  *   measured from the centre (a maskable web icon keeps a circle of 40 %; an Android
  *   adaptive icon 66 of its 108 dp; an Android 12 splash icon two thirds of its box).
  */
+/**
+ * @typedef {{
+ *   path: string,
+ *   size?: number,
+ *   sizes?: number[],
+ *   grid: number,
+ *   background: 'spaceBlack' | null,
+ *   color?: 'neonCyan' | 'white',
+ *   safeRadius?: number,
+ * }} Icon
+ * @type {Icon[]}
+ */
 const ICONS = [
   { path: 'assets/icon.png', size: 1024, grid: 0.8, background: 'spaceBlack' },
   {

@@ -1,0 +1,174 @@
+/**
+ * @jest-environment node
+ */
+// Generates the Android project from app.json, as a release build would start from, and reads
+// what the build would ship. Needs no Android SDK: prebuild only writes files.
+import { execFileSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative, sep } from 'node:path';
+
+const repoRoot = join(__dirname, '..', '..');
+
+// Generated, installed or recorded: never part of what prebuild reads.
+const SKIPPED = new Set([
+  'node_modules',
+  '.git',
+  '.expo',
+  'android',
+  'ios',
+  'dist',
+  'test-results',
+  'playwright-report',
+]);
+
+let scratch: string;
+let android: string;
+
+function read(file: string): string {
+  return readFileSync(join(android, file), 'utf8');
+}
+
+/** Each `<tag …>` opening (or empty) element of `xml`, as a map of its attributes. */
+function elements(xml: string, tag: string): Record<string, string>[] {
+  return [...xml.matchAll(new RegExp(`<${tag}\\b([^>]*?)/?>`, 'g'))].map((m) =>
+    Object.fromEntries([...(m[1] ?? '').matchAll(/([\w:]+)="([^"]*)"/g)].map((a) => [a[1], a[2]])),
+  );
+}
+
+/** The items of one `<style name=…>` of styles.xml, and its parent. */
+function style(xml: string, name: string): { parent: string; items: Record<string, string> } {
+  const block = new RegExp(
+    `<style name="${name.replace(/\./g, '\\.')}" parent="([^"]*)">([\\s\\S]*?)</style>`,
+  ).exec(xml);
+  if (!block) throw new Error(`styles.xml has no style ${name}`);
+  const items = Object.fromEntries(
+    [...(block[2] ?? '').matchAll(/<item name="([^"]+)">([^<]*)<\/item>/g)].map((m) => [
+      m[1],
+      m[2],
+    ]),
+  );
+  return { parent: block[1] ?? '', items };
+}
+
+function resources(xml: string, kind: 'color' | 'string'): Record<string, string> {
+  return Object.fromEntries(
+    [...xml.matchAll(new RegExp(`<${kind} name="([^"]+)"[^>]*>([^<]*)</${kind}>`, 'g'))].map(
+      (m) => [m[1], m[2]],
+    ),
+  );
+}
+
+beforeAll(() => {
+  scratch = mkdtempSync(join(tmpdir(), 'orvekvpn-prebuild-'));
+  cpSync(repoRoot, scratch, {
+    recursive: true,
+    filter: (source) => {
+      const path = relative(repoRoot, source);
+      return path === '' || !SKIPPED.has(path.split(sep)[0] ?? '');
+    },
+  });
+  symlinkSync(join(repoRoot, 'node_modules'), join(scratch, 'node_modules'), 'dir');
+  execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+    cwd: scratch,
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+    stdio: 'pipe',
+  });
+  android = join(scratch, 'android', 'app', 'src');
+}, 180_000);
+
+afterAll(() => {
+  if (scratch) rmSync(scratch, { recursive: true, force: true });
+});
+
+describe('the release manifest', () => {
+  it('requests no permission: every <uses-permission> left is a removal', () => {
+    const manifest = read('main/AndroidManifest.xml');
+    const permissions = elements(manifest, 'uses-permission');
+    expect(permissions.filter((p) => p['tools:node'] !== 'remove')).toEqual([]);
+    expect(elements(manifest, 'uses-permission-sdk-23')).toEqual([]);
+    // Removals also strip what libraries (expo-file-system, the template) declare.
+    expect(permissions.map((p) => p['android:name']).sort()).toEqual(
+      expect.arrayContaining([
+        'android.permission.INTERNET',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.VIBRATE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ]),
+    );
+  });
+
+  it('turns backups off, names the app and locks the activity to portrait', () => {
+    const manifest = read('main/AndroidManifest.xml');
+    const [application] = elements(manifest, 'application');
+    expect(application).toMatchObject({
+      'android:allowBackup': 'false',
+      'android:label': '@string/app_name',
+      'android:icon': '@mipmap/ic_launcher',
+    });
+    expect(elements(manifest, 'activity')).toEqual([
+      expect.objectContaining({
+        'android:name': '.MainActivity',
+        'android:screenOrientation': 'portrait',
+      }),
+    ]);
+  });
+
+  it('lets a debug build ask for INTERNET again, to reach its dev server', () => {
+    const debug = elements(read('debug/AndroidManifest.xml'), 'uses-permission');
+    expect(debug).toContainEqual({
+      'android:name': 'android.permission.INTERNET',
+      'tools:node': 'replace',
+    });
+  });
+});
+
+describe('the resources', () => {
+  it('label the app "OrvekVpn" and force the dark interface style', () => {
+    expect(resources(read('main/res/values/strings.xml'), 'string')).toMatchObject({
+      app_name: 'OrvekVpn',
+      expo_system_ui_user_interface_style: 'dark',
+    });
+  });
+
+  it('give the app a dark theme with a transparent status bar and light icons', () => {
+    const styles = read('main/res/values/styles.xml');
+    const appTheme = style(styles, 'AppTheme');
+    expect(appTheme.parent).toMatch(/^Theme\.AppCompat\b/);
+    expect(appTheme.parent).not.toMatch(/Light|DayNight/);
+    expect(appTheme.items).toMatchObject({
+      'android:statusBarColor': '@android:color/transparent',
+      'android:windowLightStatusBar': 'false',
+      'android:windowBackground': '@color/activityBackground',
+    });
+  });
+
+  it('paint the window, the splash and the icon background spaceBlack', () => {
+    const colors = resources(read('main/res/values/colors.xml'), 'color');
+    expect(colors).toMatchObject({
+      activityBackground: '#030014',
+      splashscreen_background: '#030014',
+      iconBackground: '#030014',
+    });
+    const splash = style(read('main/res/values/styles.xml'), 'Theme.App.SplashScreen');
+    expect(splash.items).toMatchObject({
+      windowSplashScreenBackground: '@color/splashscreen_background',
+      windowSplashScreenAnimatedIcon: '@drawable/splashscreen_logo',
+      postSplashScreenTheme: '@style/AppTheme',
+    });
+  });
+
+  it('use the generated adaptive icon', () => {
+    const icon = read('main/res/mipmap-anydpi-v26/ic_launcher.xml');
+    expect(icon).toContain('<background android:drawable="@color/iconBackground"/>');
+    expect(icon).toContain('<foreground android:drawable="@mipmap/ic_launcher_foreground"/>');
+    expect(icon).toContain('<monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>');
+    for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+      expect(
+        readFileSync(join(android, `main/res/mipmap-${density}/ic_launcher_foreground.webp`))
+          .length,
+      ).toBeGreaterThan(0);
+    }
+  });
+});
