@@ -1,18 +1,26 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { HomePage } from '../home';
+import { OnboardingScreen } from '../onboarding';
 import { spaceBlack, toCss } from './palette';
 import { appTheme } from './theme';
 import { ROBOTO_FONTS } from './typography';
 
 export const APP_TITLE = 'OrvekVpn';
 
-/** The screens of the stack. It only ever holds one of them at a time. */
+/**
+ * The screens of the stack. It only ever holds one of them at a time: the
+ * onboarding first, then, once replaced, the home screen for good.
+ */
 export type RootStackParamList = {
+  Onboarding: undefined;
   Home: undefined;
 };
 
@@ -30,9 +38,16 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: toCss(spaceBlack) },
 });
 
+// A replace, never a push: with the onboarding gone from the stack, no back
+// action (Android's, the browser's) can lead to it again.
+function OnboardingRoute({ navigation }: NativeStackScreenProps<RootStackParamList, 'Onboarding'>) {
+  return <OnboardingScreen onFinish={() => navigation.replace('Home')} />;
+}
+
 function AppStack() {
   return (
-    <Stack.Navigator initialRouteName="Home" screenOptions={screenOptions}>
+    <Stack.Navigator initialRouteName="Onboarding" screenOptions={screenOptions}>
+      <Stack.Screen name="Onboarding" component={OnboardingRoute} />
       <Stack.Screen name="Home" component={HomePage} />
     </Stack.Navigator>
   );

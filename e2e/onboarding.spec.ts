@@ -1,0 +1,371 @@
+import type { CDPSession, Locator, Page } from '@playwright/test';
+
+import { expect, screenshot, test } from './fixtures';
+
+const NEON_CYAN = 'rgb(34, 211, 238)';
+const ORCHID = 'rgb(168, 85, 247)';
+const VOLT_YELLOW = 'rgb(250, 204, 21)';
+const WHITE_24 = 'rgba(255, 255, 255, 0.24)';
+const GREY_500 = 'rgb(158, 158, 158)';
+
+const TITLES = ['Modo Hielo \u2744\uFE0F', 'Acceso Global \u{1F30D}', 'Velocidad Rayo \u26A1'];
+
+type TouchType = 'touchStart' | 'touchMove' | 'touchEnd';
+
+/** Chromium's touch slop, in px: moves closer than this to the touch-down never reach the page. */
+const TOUCH_SLOP = 16;
+
+declare global {
+  interface Window {
+    lastTouch?: string;
+  }
+}
+
+/**
+ * Real touches, as a phone's touchscreen sends them, through the DevTools
+ * protocol. The page's paused clock steps one frame before each event, and a
+ * touch takes its time from that clock when the page receives it, so each event
+ * is awaited before the next: the pager then sees the finger's speed as a
+ * screen sampling at 60 Hz reports it. Chromium never hands over the moves that
+ * stay within its touch slop of where the finger went down.
+ */
+class Finger {
+  private downX = 0;
+
+  private constructor(
+    private readonly page: Page,
+    private readonly cdp: CDPSession,
+  ) {}
+
+  static async on(page: Page): Promise<Finger> {
+    await page.evaluate(() => {
+      for (const type of ['touchstart', 'touchmove', 'touchend']) {
+        document.addEventListener(
+          type,
+          (event) => {
+            const touch = (event as TouchEvent).touches[0];
+            window.lastTouch = `${event.type} ${touch ? Math.round(touch.clientX) : ''}`;
+          },
+          { capture: true, passive: true },
+        );
+      }
+    });
+    return new Finger(page, await page.context().newCDPSession(page));
+  }
+
+  private async send(type: TouchType, point?: { x: number; y: number }): Promise<void> {
+    await this.page.clock.runFor(16);
+    await this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints: point ? [point] : [] });
+    if (type === 'touchMove' && Math.abs(point!.x - this.downX) < TOUCH_SLOP) return;
+    const seen = `${type.toLowerCase()} ${point ? Math.round(point.x) : ''}`;
+    await expect.poll(() => this.page.evaluate(() => window.lastTouch)).toBe(seen);
+  }
+
+  async tap(target: Locator): Promise<void> {
+    const box = await target.boundingBox();
+    if (!box) throw new Error('nothing to tap');
+    await this.down(box.x + box.width / 2, box.y + box.height / 2);
+    await this.up();
+  }
+
+  async down(x: number, y: number): Promise<void> {
+    this.downX = x;
+    await this.send('touchStart', { x, y });
+  }
+
+  /** Moves the finger in even steps, so the pager sees a drag and not a jump. */
+  async move(from: number, to: number, y: number, steps = 12): Promise<void> {
+    for (let i = 1; i <= steps; i++) {
+      await this.send('touchMove', { x: from + ((to - from) * i) / steps, y });
+    }
+  }
+
+  async up(): Promise<void> {
+    await this.send('touchEnd');
+  }
+
+  async swipe(from: number, to: number, y: number): Promise<void> {
+    await this.down(from, y);
+    await this.move(from, to, y);
+    await this.up();
+  }
+}
+
+const skip = (page: Page) => page.getByRole('button', { name: 'Omitir', exact: true });
+const primary = (page: Page) => page.getByRole('button', { name: /^(Seguir|Empezar)$/ });
+const dots = (page: Page) => page.getByTestId('onboarding-dot');
+/** The page offered to assistive technology: only the one in view is. */
+const pageInView = (page: Page) => page.getByRole('group', { name: /^Página \d de 3, / });
+
+const css = (locator: Locator, property: string) =>
+  locator.evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), property);
+
+async function dotLooks(page: Page): Promise<{ width: number; color: string }[]> {
+  return dots(page).evaluateAll((els) =>
+    els.map((el) => ({
+      width: Math.round(el.getBoundingClientRect().width * 10) / 10,
+      color: getComputedStyle(el).backgroundColor,
+    })),
+  );
+}
+
+async function dotWidths(page: Page): Promise<number[]> {
+  return (await dotLooks(page)).map((dot) => dot.width);
+}
+
+/** Where the page of `index` sits horizontally, in px from the viewport's left edge. */
+async function pageLeft(page: Page, index: number): Promise<number> {
+  const title = page.getByText(TITLES[index]!, { exact: true });
+  const box = await title.evaluate((el) => {
+    const pageBox = el.parentElement!.getBoundingClientRect();
+    return pageBox.left;
+  });
+  return Math.round(box);
+}
+
+/** Opens the app, waits for the first page, and stops the clock so each test steps it. */
+async function open(page: Page): Promise<Finger> {
+  await page.goto('/');
+  await expect(pageInView(page)).toHaveAccessibleName(/^Página 1 de 3, /);
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 100);
+  await page.clock.runFor(100);
+  return Finger.on(page);
+}
+
+test('the first page, its dots and its two buttons', async ({ page, watch }) => {
+  await open(page);
+
+  await expect(pageInView(page)).toHaveAccessibleName(
+    'Página 1 de 3, Modo Hielo \u2744\uFE0F, ' +
+      'Congela el consumo de tus datos. Navega m\u00E1s, gasta menos.',
+  );
+  const title = page.getByText(TITLES[0]!, { exact: true });
+  await expect(title).toBeVisible();
+  expect(await css(title, 'font-size')).toBe('28px');
+  expect(await css(title, 'font-family')).toContain('Roboto_700Bold');
+  expect(await css(title, 'color')).toBe('rgb(255, 255, 255)');
+  const desc = page.getByText(/^Congela el consumo/);
+  expect(await css(desc, 'font-size')).toBe('16px');
+  expect(await css(desc, 'line-height')).toBe('24px');
+  expect(await css(desc, 'text-align')).toBe('center');
+  expect(await css(desc, 'color')).toBe(GREY_500);
+
+  // The disc: a 180 circle in the accent at 0.1, edged at 0.5, glowing at 0.3.
+  const glyph = page.locator('svg[data-glyph="ac_unit_rounded"]');
+  await expect(glyph).toHaveAttribute('width', '80');
+  expect(await glyph.locator('path').getAttribute('fill')).toBe('#22d3eeff');
+  const disc = glyph.locator('xpath=..');
+  expect(await disc.evaluate((el) => el.getBoundingClientRect().width)).toBe(180);
+  expect(await css(disc, 'background-color')).toBe('rgba(34, 211, 238, 0.1)');
+  expect(await css(disc, 'border-top-color')).toBe('rgba(34, 211, 238, 0.5)');
+  expect(await css(disc, 'border-top-width')).toBe('2px');
+  expect(await css(disc, 'box-shadow')).toBe('rgba(34, 211, 238, 0.3) 0px 0px 40px 0px');
+
+  expect(await dotLooks(page)).toEqual([
+    { width: 24, color: NEON_CYAN },
+    { width: 8, color: WHITE_24 },
+    { width: 8, color: WHITE_24 },
+  ]);
+  expect(await css(dots(page).first(), 'border-top-left-radius')).toBe('4px');
+  // The dots say nothing a page does not already say.
+  await expect(dots(page).first().locator('xpath=..')).toHaveAttribute('aria-hidden', 'true');
+
+  await expect(primary(page)).toHaveText('Seguir');
+  expect(await css(primary(page), 'background-color')).toBe('rgb(255, 255, 255)');
+  expect(await css(primary(page).getByText('Seguir'), 'color')).toBe('rgb(0, 0, 0)');
+  expect(await css(skip(page).getByText('Omitir'), 'color')).toBe(GREY_500);
+
+  // Omitir at the top right, the button at the bottom right, both at least 48 × 48.
+  const viewport = page.viewportSize()!;
+  const skipBox = (await skip(page).boundingBox())!;
+  const buttonBox = (await primary(page).boundingBox())!;
+  for (const box of [skipBox, buttonBox]) {
+    expect(box.width).toBeGreaterThanOrEqual(48);
+    expect(box.height).toBeGreaterThanOrEqual(48);
+    expect(viewport.width - (box.x + box.width)).toBeLessThan(32);
+  }
+  expect(skipBox.y).toBeLessThan(64);
+  expect(viewport.height - (buttonBox.y + buttonBox.height)).toBeLessThan(48);
+  const firstDot = (await dots(page).first().boundingBox())!;
+  expect(firstDot.x).toBeLessThan(32);
+  expect(Math.abs(firstDot.y + 4 - (buttonBox.y + buttonBox.height / 2))).toBeLessThan(1);
+
+  // The gradient starts at the very top of the screen, behind any status bar.
+  const gradientTop = await page.evaluate(() => {
+    const el = [...document.querySelectorAll<HTMLElement>('div')].find((d) =>
+      getComputedStyle(d).backgroundImage.startsWith('linear-gradient'),
+    );
+    return el?.getBoundingClientRect().top;
+  });
+  expect(gradientTop).toBe(0);
+
+  await screenshot(page, 'onboarding-page1');
+  watch.expectClean();
+});
+
+test('"Seguir" slides to the next page, the dots changing at its halfway point', async ({
+  page,
+  watch,
+}) => {
+  const finger = await open(page);
+  const width = page.viewportSize()!.width;
+
+  await finger.tap(primary(page));
+  await page.clock.runFor(240);
+  expect(await dotWidths(page)).toEqual([24, 8, 8]);
+  await expect(pageInView(page)).toHaveAccessibleName(/^Página 1 de 3/);
+  const left = await pageLeft(page, 1);
+  expect(left).toBeGreaterThan(width * 0.45);
+  expect(left).toBeLessThan(width * 0.6);
+
+  // Just past 250 ms the pager passes halfway: page 2 is in view and the dots set off.
+  await page.clock.runFor(40);
+  await expect(pageInView(page)).toHaveAccessibleName(/^Página 2 de 3/);
+  const [first, second, third] = await dotWidths(page);
+  expect(first).toBeLessThan(24);
+  expect(second).toBeGreaterThan(8);
+  expect(third).toBe(8);
+
+  await page.clock.runFor(120);
+  const mid = await dotWidths(page);
+  expect(mid[0]).toBeGreaterThan(12);
+  expect(mid[0]).toBeLessThan(20);
+  expect(mid[0]! + mid[1]!).toBeCloseTo(32, 0);
+  await screenshot(page, 'onboarding-dots-mid');
+
+  // 500 ms after the tap the page is at rest; 300 ms after halfway so are the dots.
+  await page.clock.runFor(250);
+  expect(await pageLeft(page, 1)).toBe(0);
+  expect(await dotLooks(page)).toEqual([
+    { width: 8, color: WHITE_24 },
+    { width: 24, color: ORCHID },
+    { width: 8, color: WHITE_24 },
+  ]);
+  await expect(primary(page)).toHaveText('Seguir');
+  await expect(page.locator('svg[data-glyph="public"]')).toBeInViewport();
+  await screenshot(page, 'onboarding-page2');
+  watch.expectClean();
+});
+
+test('a swipe follows the finger, settles on the next page, and a swipe back returns', async ({
+  page,
+  watch,
+}) => {
+  const finger = await open(page);
+  const width = page.viewportSize()!.width;
+  const y = 400;
+
+  // Mid-drag the page sits under the finger.
+  await finger.down(300, y);
+  await finger.move(300, 200, y);
+  expect(Math.abs((await pageLeft(page, 1)) - (width - 100))).toBeLessThanOrEqual(1);
+  await finger.move(200, 100, y);
+  // Let go short of halfway but moving: the fling carries on to page 2.
+  await finger.up();
+  await page.clock.runFor(1000);
+  expect(await pageLeft(page, 1)).toBe(0);
+  await expect(pageInView(page)).toHaveAccessibleName(/^Página 2 de 3/);
+  await page.clock.runFor(400);
+  expect((await dotLooks(page))[1]).toEqual({ width: 24, color: ORCHID });
+
+  await finger.swipe(100, 300, y);
+  await page.clock.runFor(1000);
+  expect(await pageLeft(page, 0)).toBe(0);
+  await expect(pageInView(page)).toHaveAccessibleName(/^Página 1 de 3/);
+  await page.clock.runFor(400);
+  expect(await dotWidths(page)).toEqual([24, 8, 8]);
+
+  // Never past either end: a swipe back from the first page stays on it.
+  await finger.swipe(100, 380, y);
+  await page.clock.runFor(16);
+  expect(await pageLeft(page, 0)).toBe(0);
+  watch.expectClean();
+});
+
+test('the dots follow the page under the finger, forward past halfway and back', async ({
+  page,
+  watch,
+}) => {
+  const finger = await open(page);
+  const width = page.viewportSize()!.width;
+  const y = 400;
+
+  await finger.down(width - 20, y);
+  await finger.move(width - 20, width * 0.35, y);
+  await expect(pageInView(page)).toHaveAccessibleName(/^Página 2 de 3/);
+  await page.clock.runFor(400);
+  expect(await dotWidths(page)).toEqual([8, 24, 8]);
+
+  // Back below halfway before letting go: page 1 again, and it springs back there.
+  await finger.move(width * 0.35, width * 0.75, y, 8);
+  await expect(pageInView(page)).toHaveAccessibleName(/^Página 1 de 3/);
+  await page.clock.runFor(400);
+  expect(await dotWidths(page)).toEqual([24, 8, 8]);
+  await finger.up();
+  await page.clock.runFor(1000);
+  expect(await pageLeft(page, 0)).toBe(0);
+  watch.expectClean();
+});
+
+test('"Empezar" on the third page hands over to the home screen', async ({ page, watch }) => {
+  const finger = await open(page);
+  await finger.tap(primary(page));
+  await page.clock.runFor(900);
+  await expect(pageInView(page)).toHaveAccessibleName(/^Página 2 de 3/);
+  await finger.tap(primary(page));
+  await page.clock.runFor(900);
+  await expect(pageInView(page)).toHaveAccessibleName(/^Página 3 de 3, Velocidad Rayo \u26A1, /);
+  await expect(primary(page)).toHaveText('Empezar');
+  expect((await dotLooks(page))[2]).toEqual({ width: 24, color: VOLT_YELLOW });
+  await expect(page.locator('svg[data-glyph="bolt"]')).toBeInViewport();
+  await screenshot(page, 'onboarding-page3');
+
+  await finger.tap(primary(page));
+  await page.clock.runFor(1000);
+  await expect(page.getByText('DESCONECTADO', { exact: true })).toBeVisible();
+  await expect(skip(page)).toHaveCount(0);
+  watch.expectClean();
+});
+
+test('"Omitir" on the first page goes straight home, and back does not return', async ({
+  page,
+  watch,
+}) => {
+  const finger = await open(page);
+  // As in a tab opened on the app: the browser's blank start page is no entry.
+  await (await page.context().newCDPSession(page)).send('Page.resetNavigationHistory');
+  await finger.tap(skip(page));
+  await page.clock.runFor(1000);
+  const home = page.getByText('DESCONECTADO', { exact: true });
+  await expect(home).toBeVisible();
+  await expect(skip(page)).toHaveCount(0);
+
+  // The hand-over replaced the onboarding and left the history alone: back has
+  // nothing of the app's to return to.
+  expect(await page.evaluate(() => history.length)).toBe(1);
+  await page.goBack();
+  await page.clock.runFor(1000);
+  await expect(home).toBeVisible();
+  await expect(skip(page)).toHaveCount(0);
+  await expect(page.getByText(TITLES[0]!)).toHaveCount(0);
+  watch.expectClean();
+});
+
+test('with reduced motion, "Seguir" jumps to the next page and the dots change at once', async ({
+  page,
+  watch,
+}) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  const finger = await open(page);
+  await finger.tap(primary(page));
+  await page.clock.runFor(16);
+  expect(await pageLeft(page, 1)).toBe(0);
+  await expect(pageInView(page)).toHaveAccessibleName(/^Página 2 de 3/);
+  expect(await dotLooks(page)).toEqual([
+    { width: 8, color: WHITE_24 },
+    { width: 24, color: ORCHID },
+    { width: 8, color: WHITE_24 },
+  ]);
+  watch.expectClean();
+});

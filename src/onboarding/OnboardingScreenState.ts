@@ -1,0 +1,99 @@
+import { ONBOARDING_PAGES, type OnboardingPage } from './pages';
+import { ADVANCE, PagerController } from './PagerController';
+
+export const NEXT_LABEL = 'Seguir';
+export const START_LABEL = 'Empezar';
+
+export interface OnboardingScreenStateDeps {
+  /** Swaps this screen for the home screen. */
+  showHome: () => void;
+  pages?: readonly OnboardingPage[];
+}
+
+/**
+ * The onboarding carousel: which page is in view, what the button says and
+ * does, and the hand-over to the home screen. Nothing is remembered between
+ * starts, so every new state begins on the first page.
+ *
+ * `currentPage` changes only in `handlePageChanged`, which the pager calls as
+ * it passes from one page to the next; each change tells subscribers to render.
+ */
+export class OnboardingScreenState {
+  currentPage = 0;
+  readonly pages: readonly OnboardingPage[];
+  readonly pageController: PagerController;
+  /**
+   * Whether the system asks for less motion: the advance then jumps, and the
+   * dots change at once. Read when a page change renders, so setting it needs
+   * no render of its own.
+   */
+  reduceMotion = false;
+  private finished = false;
+  private version = 0;
+  private readonly listeners = new Set<() => void>();
+  private readonly showHome: () => void;
+
+  constructor(deps: OnboardingScreenStateDeps) {
+    this.showHome = deps.showHome;
+    this.pages = deps.pages ?? ONBOARDING_PAGES;
+    this.pageController = new PagerController(this.pages.length);
+    this.pageController.addPageListener(this.handlePageChanged);
+  }
+
+  get lastIndex(): number {
+    return this.pages.length - 1;
+  }
+
+  get actionLabel(): string {
+    return this.currentPage === this.lastIndex ? START_LABEL : NEXT_LABEL;
+  }
+
+  setReduceMotion(on: boolean): void {
+    this.reduceMotion = on;
+  }
+
+  /** The pager ends with the screen: a motion still running stops here. */
+  dispose(): void {
+    this.pageController.stop();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Changes with every step, so a subscriber can tell whether to render again. */
+  getVersion = (): number => this.version;
+
+  handlePageChanged = (index: number): void => {
+    this.step(() => (this.currentPage = index));
+  };
+
+  /**
+   * The filled button. It only asks the pager to move and returns; the page in
+   * view changes when the pager reports it.
+   */
+  handlePrimaryAction = (): void => {
+    if (this.currentPage < this.lastIndex) {
+      const next = Math.round(this.pageController.pagePosition) + 1;
+      if (this.reduceMotion) this.pageController.jumpTo(next);
+      else this.pageController.animateTo(next, ADVANCE);
+    } else {
+      this.finishOnboarding();
+    }
+  };
+
+  /** Hands over to the home screen, for good. */
+  finishOnboarding = (): void => {
+    // A second tap while the screens swap would replace the new home screen too.
+    if (this.finished) return;
+    this.finished = true;
+    this.showHome();
+  };
+
+  private step(change: () => void): void {
+    change();
+    this.version += 1;
+    for (const listener of this.listeners) listener();
+  }
+}

@@ -1,0 +1,52 @@
+import { type ReactNode, useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+
+import type { PagerController } from './PagerController';
+import { createPagerGestures } from './pagerGestures';
+import { PagerTrack } from './PagerTrack';
+
+interface Props {
+  controller: PagerController;
+  /** The page in view: only it is offered to assistive technology. */
+  currentPage: number;
+  /** One element per page, in order. */
+  pages: readonly ReactNode[];
+}
+
+/**
+ * A horizontal pager that works the same on Android, iOS and the web: touch
+ * and mouse drag it, a release settles on a whole page, and it never scrolls
+ * past its ends. The controller moves it; this view only follows.
+ */
+export function Pager({ controller, currentPage, pages }: Props) {
+  const [width, setWidth] = useState(0);
+  const [gestures] = useState(() => createPagerGestures(controller));
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.width;
+    gestures.setWidth(measured);
+    setWidth(measured);
+  };
+
+  return (
+    <View style={styles.pager} onLayout={onLayout} {...gestures.responder.panHandlers}>
+      <PagerTrack controller={controller} width={width}>
+        {pages.map((page, i) => (
+          <View
+            // The pages never change order or number.
+            key={i}
+            style={[styles.page, { width: `${100 / pages.length}%` }]}
+            aria-hidden={i !== currentPage}
+          >
+            {page}
+          </View>
+        ))}
+      </PagerTrack>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pager: { flex: 1, overflow: 'hidden' },
+  page: { height: '100%' },
+});

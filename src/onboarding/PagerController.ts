@@ -1,0 +1,151 @@
+import { Animated, Easing, type EasingFunction } from 'react-native';
+
+import { USE_NATIVE_DRIVER } from '../shared/nativeDriver';
+
+export interface PagerAnimation {
+  duration: number;
+  easing: EasingFunction;
+}
+
+/** Released at this speed or faster (pages per ms), the pager goes on in that direction. */
+export const FLING_PAGES_PER_MS = 0.0008;
+
+/**
+ * The whole page a pager released at `position` (pages) and `velocity` (pages
+ * per ms) comes to rest on. A fling carries on to the next page in its
+ * direction unless the drag is already past halfway; a slow release returns to
+ * the nearest page. Never outside 0 to `last`.
+ */
+export function settleTarget(position: number, velocity: number, last: number): number {
+  let target = position;
+  if (velocity >= FLING_PAGES_PER_MS) target += 0.5;
+  else if (velocity <= -FLING_PAGES_PER_MS) target -= 0.5;
+  return clamp(Math.round(target), 0, last);
+}
+
+function clamp(value: number, low: number, high: number): number {
+  return Math.min(high, Math.max(low, value));
+}
+
+type PageListener = (page: number) => void;
+type PositionListener = (position: number) => void;
+
+/**
+ * Drives a horizontal pager. Its position (1.0 per page width) is an
+ * `Animated.Value`, so on Android and iOS the pager moves on the native driver
+ * and a busy JS thread cannot stutter it. The controller follows the value
+ * frame by frame all the same, and reports each change of the nearest whole
+ * page once, while dragged and while animating alike.
+ */
+export class PagerController {
+  readonly position: Animated.Value;
+  private current: number;
+  private reported: number;
+  private dragOrigin = 0;
+  private readonly last: number;
+  private readonly pageListeners = new Set<PageListener>();
+  private readonly positionListeners = new Set<PositionListener>();
+
+  constructor(pageCount: number, initialPage = 0) {
+    this.last = Math.max(0, pageCount - 1);
+    this.current = clamp(initialPage, 0, this.last);
+    this.reported = this.current;
+    this.position = new Animated.Value(this.current);
+    // With a listener attached, the native driver also sends each frame back.
+    this.position.addListener(({ value }) => this.follow(value));
+  }
+
+  get pageCount(): number {
+    return this.last + 1;
+  }
+
+  /** Where the pager is now, in pages: 1.5 is halfway between index 1 and 2. */
+  get pagePosition(): number {
+    return this.current;
+  }
+
+  /** The whole page last reported to the page listeners. */
+  get page(): number {
+    return this.reported;
+  }
+
+  /** Animates to `page` from wherever the pager is, replacing any running motion. */
+  animateTo(page: number, { duration, easing }: PagerAnimation): void {
+    Animated.timing(this.position, {
+      toValue: clamp(page, 0, this.last),
+      duration,
+      easing,
+      useNativeDriver: USE_NATIVE_DRIVER,
+      isInteraction: false,
+    }).start();
+  }
+
+  /** Puts the pager on `page` at once. */
+  jumpTo(page: number): void {
+    this.position.stopAnimation();
+    this.position.setValue(clamp(page, 0, this.last));
+  }
+
+  /** A finger went down: whatever moves the pager stops where it is. */
+  beginDrag(): void {
+    this.position.stopAnimation();
+    this.dragOrigin = this.current;
+  }
+
+  /** The finger has moved `offset` pages from where it went down (positive: towards the end). */
+  dragTo(offset: number): void {
+    this.position.setValue(clamp(this.dragOrigin + offset, 0, this.last));
+  }
+
+  /** The finger left at `velocity` pages per ms: settle on a whole page. */
+  endDrag(velocity: number): void {
+    const target = settleTarget(this.current, velocity, this.last);
+    if (target === this.current) return;
+    // Overdamped and clamped, so the settle never swings past its page, and the
+    // release speed carries straight into it.
+    Animated.spring(this.position, {
+      toValue: target,
+      velocity: velocity * 1000,
+      mass: 0.5,
+      stiffness: 100,
+      damping: 16,
+      overshootClamping: true,
+      restDisplacementThreshold: 0.0005,
+      restSpeedThreshold: 0.0005,
+      useNativeDriver: USE_NATIVE_DRIVER,
+      isInteraction: false,
+    }).start();
+  }
+
+  /** Stops any motion; the owner calls this when it goes away. */
+  stop(): void {
+    this.position.stopAnimation();
+  }
+
+  /** Called with the new whole page each time the nearest page changes. */
+  addPageListener(listener: PageListener): () => void {
+    this.pageListeners.add(listener);
+    return () => this.pageListeners.delete(listener);
+  }
+
+  /** Called on every move of the pager, with its position in pages. */
+  addPositionListener(listener: PositionListener): () => void {
+    this.positionListeners.add(listener);
+    return () => this.positionListeners.delete(listener);
+  }
+
+  private follow(value: number): void {
+    this.current = value;
+    for (const listener of this.positionListeners) listener(value);
+    const page = clamp(Math.round(value), 0, this.last);
+    if (page === this.reported) return;
+    this.reported = page;
+    for (const listener of this.pageListeners) listener(page);
+  }
+}
+
+/** The pager's advance: half a second on the standard ease-in-out cubic. */
+export const ADVANCE: PagerAnimation = {
+  duration: 500,
+  easing: Easing.bezier(0.42, 0, 0.58, 1),
+};

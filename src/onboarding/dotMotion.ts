@@ -1,0 +1,50 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import { Animated, Easing } from 'react-native';
+
+export const DOT_MS = 300;
+export const DOT_SIZE = 8;
+export const ACTIVE_DOT_WIDTH = 24;
+
+/**
+ * How active a dot is, from 0 (an 8 × 8 circle) to 1 (the 24 × 8 pill). A
+ * change runs its full 300 ms from wherever the dot is, as a retargeted
+ * animation should; with `instant` it takes effect at once.
+ */
+export interface DotProgress {
+  readonly value: Animated.Value;
+  /** The value now, as last set or animated. */
+  readonly now: number;
+}
+
+export function useDotProgress(active: boolean, instant: boolean): DotProgress {
+  const [dot] = useState(() => {
+    const tracked = { value: new Animated.Value(active ? 1 : 0), now: active ? 1 : 0 };
+    tracked.value.addListener(({ value }) => (tracked.now = value));
+    return tracked;
+  });
+  const shown = useRef(active);
+
+  // Before paint, so an instant change never shows one frame of the old look.
+  useLayoutEffect(() => {
+    if (shown.current === active) return undefined;
+    shown.current = active;
+    const toValue = active ? 1 : 0;
+    if (instant) {
+      dot.value.stopAnimation();
+      dot.value.setValue(toValue);
+      return undefined;
+    }
+    // Width and colour are not properties the native driver can animate.
+    const animation = Animated.timing(dot.value, {
+      toValue,
+      duration: DOT_MS,
+      easing: Easing.linear,
+      useNativeDriver: false,
+      isInteraction: false,
+    });
+    animation.start();
+    return undefined;
+  }, [active, instant, dot]);
+
+  return dot;
+}

@@ -1,0 +1,76 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { slateNight, spaceBlack, toCss } from '../app/palette';
+import { useReduceMotion } from '../shared/useReduceMotion';
+import { FilledButton, TextButton } from './Buttons';
+import { buildPage } from './buildPage';
+import { Dots } from './Dots';
+import { OnboardingScreenState, type OnboardingScreenStateDeps } from './OnboardingScreenState';
+import { Pager } from './Pager';
+
+export const SKIP_LABEL = 'Omitir';
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: toCss(spaceBlack) },
+  column: { flex: 1 },
+  top: { flexDirection: 'row', justifyContent: 'flex-end', paddingTop: 8, paddingHorizontal: 8 },
+  bottom: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 24,
+    paddingTop: 8,
+    paddingBottom: 24,
+  },
+});
+
+// Drawn behind the status bar too: the safe area only pads the column.
+const BACKGROUND = (
+  <LinearGradient colors={[toCss(spaceBlack), toCss(slateNight)]} style={StyleSheet.absoluteFill} />
+);
+
+/** Renders the carousel; called when the page in view changes, and only then. */
+export const OnboardingView = memo(function OnboardingView({
+  state,
+}: {
+  state: OnboardingScreenState;
+}) {
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  const { pages, currentPage } = state;
+  const pageViews = useMemo(
+    () => pages.map((page, i) => buildPage(page, i, pages.length)),
+    [pages],
+  );
+  return (
+    <View style={styles.screen}>
+      {BACKGROUND}
+      <SafeAreaView style={styles.column}>
+        <View style={styles.top}>
+          <TextButton label={SKIP_LABEL} onPress={state.finishOnboarding} />
+        </View>
+        <Pager controller={state.pageController} currentPage={currentPage} pages={pageViews} />
+        <View style={styles.bottom}>
+          <Dots pages={pages} currentPage={currentPage} instant={state.reduceMotion} />
+          <FilledButton label={state.actionLabel} onPress={state.handlePrimaryAction} />
+        </View>
+      </SafeAreaView>
+    </View>
+  );
+});
+
+export interface OnboardingScreenProps extends Omit<OnboardingScreenStateDeps, 'showHome'> {
+  /** Replaces the onboarding by the home screen; read once, when the screen is made. */
+  onFinish: () => void;
+}
+
+/** The first screen of every start: it owns the carousel for as long as it is shown. */
+export function OnboardingScreen({ onFinish, pages }: OnboardingScreenProps) {
+  const [state] = useState(() => new OnboardingScreenState({ showHome: onFinish, pages }));
+  const reduceMotion = useReduceMotion();
+  useEffect(() => () => state.dispose(), [state]);
+  useEffect(() => state.setReduceMotion(reduceMotion), [state, reduceMotion]);
+  return <OnboardingView state={state} />;
+}
