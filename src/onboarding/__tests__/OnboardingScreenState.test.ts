@@ -1,0 +1,157 @@
+import { neonCyan, orchid, voltYellow } from '../../app/palette';
+import { OnboardingScreenState } from '../OnboardingScreenState';
+import { ONBOARDING_PAGES, type OnboardingPage } from '../pages';
+
+jest.mock('../../shared/nativeDriver', () => ({ USE_NATIVE_DRIVER: false }));
+
+beforeEach(() => jest.useFakeTimers({ now: 0 }));
+afterEach(() => jest.useRealTimers());
+
+function makeState(pages?: readonly OnboardingPage[]) {
+  const showHome = jest.fn();
+  const state = new OnboardingScreenState({ showHome, pages });
+  const renders = jest.fn();
+  state.subscribe(renders);
+  return { state, showHome, renders, pager: state.pageController };
+}
+
+describe('the catalogue', () => {
+  it('holds the three pages, in order, with their exact texts', () => {
+    expect(ONBOARDING_PAGES).toEqual([
+      {
+        title: 'Modo Hielo \u2744\uFE0F',
+        desc: 'Congela el consumo de tus datos. Navega m\u00E1s, gasta menos.',
+        icon: 'ac_unit_rounded',
+        color: neonCyan,
+      },
+      {
+        title: 'Acceso Global \u{1F30D}',
+        desc: 'Rompe las barreras. Accede a cualquier sitio web sin restricciones.',
+        icon: 'public',
+        color: orchid,
+      },
+      {
+        title: 'Velocidad Rayo \u26A1',
+        desc: 'Servidores optimizados en Miami para jugar con el m\u00EDnimo Ping.',
+        icon: 'bolt',
+        color: voltYellow,
+      },
+    ]);
+    // The globe lies outside the Basic Multilingual Plane: two UTF-16 units.
+    expect([...'Acceso Global \u{1F30D}'].length).toBe('Acceso Global \u{1F30D}'.length - 1);
+    expect(Object.isFrozen(ONBOARDING_PAGES)).toBe(true);
+    expect(ONBOARDING_PAGES.every(Object.isFrozen)).toBe(true);
+  });
+});
+
+describe('OnboardingScreenState', () => {
+  it('starts on the first page, with the pager there too', () => {
+    const { state, pager } = makeState();
+    expect(state.currentPage).toBe(0);
+    expect(state.actionLabel).toBe('Seguir');
+    expect(pager.pagePosition).toBe(0);
+    expect(pager.pageCount).toBe(3);
+  });
+
+  it.each([
+    { page: 0, label: 'Seguir', advancesTo: 1 },
+    { page: 1, label: 'Seguir', advancesTo: 2 },
+    { page: 2, label: 'Empezar', advancesTo: null },
+  ])('on page $page the button reads "$label"', ({ page, label, advancesTo }) => {
+    const { state, showHome, pager } = makeState();
+    pager.jumpTo(page);
+    expect(state.currentPage).toBe(page);
+    expect(state.actionLabel).toBe(label);
+
+    state.handlePrimaryAction();
+    // The tap only asks the pager to move: the page in view is still the same.
+    expect(state.currentPage).toBe(page);
+    jest.advanceTimersByTime(1000);
+    if (advancesTo === null) {
+      expect(showHome).toHaveBeenCalledTimes(1);
+      expect(pager.pagePosition).toBe(page);
+    } else {
+      expect(showHome).not.toHaveBeenCalled();
+      expect(pager.pagePosition).toBe(advancesTo);
+      expect(state.currentPage).toBe(advancesTo);
+    }
+  });
+
+  it.each([0, 1, 2])('"Omitir" on page %p hands over at once, and only once', (page) => {
+    const { state, showHome, pager } = makeState();
+    pager.jumpTo(page);
+    state.finishOnboarding();
+    state.finishOnboarding();
+    expect(showHome).toHaveBeenCalledTimes(1);
+  });
+
+  it('changes the page in view, and renders, as the advance passes halfway', () => {
+    const { state, renders } = makeState();
+    state.handlePrimaryAction();
+    jest.advanceTimersByTime(249);
+    expect(state.currentPage).toBe(0);
+    expect(renders).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(2);
+    expect(state.currentPage).toBe(1);
+    expect(state.actionLabel).toBe('Seguir');
+    jest.advanceTimersByTime(1000);
+    expect(renders).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    // A second tap decides by the page last reported and aims past the pager's nearest page.
+    { secondTapAt: 100, target: 1, restsAt: 600 },
+    { secondTapAt: 300, target: 2, restsAt: 800 },
+  ])(
+    'a second tap $secondTapAt ms into an advance from page 0 goes on to page $target',
+    ({ secondTapAt, target, restsAt }) => {
+      const { state, pager, showHome } = makeState();
+      state.handlePrimaryAction();
+      jest.advanceTimersByTime(secondTapAt);
+      state.handlePrimaryAction();
+      // A new 500 ms animation from where the pager was caught.
+      jest.advanceTimersByTime(restsAt - secondTapAt - 10);
+      expect(pager.pagePosition).toBeLessThan(target);
+      jest.advanceTimersByTime(10);
+      expect(pager.pagePosition).toBe(target);
+      expect(state.currentPage).toBe(target);
+      expect(showHome).not.toHaveBeenCalled();
+    },
+  );
+
+  it('with reduced motion the advance jumps straight to the next page', () => {
+    const { state, pager, renders } = makeState();
+    state.setReduceMotion(true);
+    state.handlePrimaryAction();
+    expect(pager.pagePosition).toBe(1);
+    expect(state.currentPage).toBe(1);
+    expect(renders).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops a running advance when the screen goes away', () => {
+    const { state, pager, renders } = makeState();
+    state.handlePrimaryAction();
+    jest.advanceTimersByTime(100);
+    state.dispose();
+    const left = pager.pagePosition;
+    jest.advanceTimersByTime(1000);
+    expect(pager.pagePosition).toBe(left);
+    expect(renders).not.toHaveBeenCalled();
+  });
+
+  it('takes every count from the catalogue: four pages end on index 3', () => {
+    const fourth = { ...ONBOARDING_PAGES[0]!, title: 'Cuarta' };
+    const { state, pager, showHome } = makeState([...ONBOARDING_PAGES, fourth]);
+    expect(pager.pageCount).toBe(4);
+    const labels = [];
+    for (let page = 0; page < 4; page++) {
+      expect(state.currentPage).toBe(page);
+      labels.push(state.actionLabel);
+      state.handlePrimaryAction();
+      jest.advanceTimersByTime(600);
+    }
+    expect(labels).toEqual(['Seguir', 'Seguir', 'Seguir', 'Empezar']);
+    expect(showHome).toHaveBeenCalledTimes(1);
+    expect(pager.pagePosition).toBe(3);
+  });
+});

@@ -1,0 +1,133 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { orchid, toCss, voltYellow } from '../../app/palette';
+import { OnboardingScreen } from '../index';
+import { OnboardingScreenState } from '../OnboardingScreenState';
+import { ONBOARDING_PAGES, type OnboardingPage } from '../pages';
+
+jest.mock('../../shared/nativeDriver', () => ({ USE_NATIVE_DRIVER: false }));
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 24, left: 0, right: 0, bottom: 0 },
+};
+
+async function renderOnboarding(pages?: readonly OnboardingPage[]) {
+  const onFinish = jest.fn();
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <OnboardingScreen onFinish={onFinish} pages={pages} />
+    </SafeAreaProvider>,
+  );
+  // Let the reduce-motion setting arrive.
+  await act(async () => {});
+  return { onFinish };
+}
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const tap = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const dotLooks = () =>
+  screen.getAllByTestId('onboarding-dot', { includeHiddenElements: true }).map((dot) => {
+    const { width, backgroundColor } = StyleSheet.flatten(dot.props.style);
+    return { width: Math.round(Number(width)), color: backgroundColor as string };
+  });
+const rgba = (hex: string) => {
+  const n = parseInt(hex.slice(1, 7), 16);
+  return `rgba(${n >> 16}, ${(n >> 8) & 0xff}, ${n & 0xff}, 1)`;
+};
+
+beforeEach(() => jest.useFakeTimers({ now: 0 }));
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('OnboardingScreen', () => {
+  it('offers the page in view as one item, its two buttons, and nothing else', async () => {
+    await renderOnboarding();
+    expect(
+      screen.getByLabelText(
+        'Página 1 de 3, Modo Hielo \u2744\uFE0F, ' +
+          'Congela el consumo de tus datos. Navega m\u00E1s, gasta menos.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Omitir' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Seguir' })).toBeOnTheScreen();
+    // The other pages, the page's own texts and the dots are there, but silent.
+    expect(screen.queryByLabelText(/^Página 2 de 3/)).toBeNull();
+    expect(screen.queryByText('Modo Hielo \u2744\uFE0F')).toBeNull();
+    expect(
+      screen.getByText('Acceso Global \u{1F30D}', { includeHiddenElements: true }),
+    ).toBeTruthy();
+    expect(screen.queryAllByTestId('onboarding-dot')).toHaveLength(0);
+    expect(dotLooks()).toHaveLength(3);
+  });
+
+  it('moves the active dot over 300 ms once the advance passes halfway', async () => {
+    await renderOnboarding();
+    tap('Seguir');
+    await advance(250);
+    expect(screen.getByLabelText(/^Página 2 de 3/)).toBeOnTheScreen();
+    await advance(150);
+    const [first, second, third] = dotLooks();
+    expect(first!.width).toBeGreaterThan(14);
+    expect(first!.width).toBeLessThan(18);
+    expect(second!.width).toBe(32 - first!.width);
+    expect(third!.width).toBe(8);
+    await advance(150);
+    expect(dotLooks().map((d) => d.width)).toEqual([8, 24, 8]);
+    expect(dotLooks()[1]!.color).toBe(rgba(toCss(orchid)));
+    expect(screen.getByRole('button', { name: 'Seguir' })).toBeOnTheScreen();
+  });
+
+  it('renders the screen once per page change, not once per frame', async () => {
+    await renderOnboarding();
+    // The screen reads the label on each of its renders, and only then.
+    const renders = jest.spyOn(OnboardingScreenState.prototype, 'actionLabel', 'get');
+    tap('Seguir');
+    await advance(1000);
+    expect(renders).toHaveBeenCalledTimes(1);
+  });
+
+  it('with reduced motion jumps to the next page, and the dots change at once', async () => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    await renderOnboarding();
+    tap('Seguir');
+    expect(screen.getByLabelText(/^Página 2 de 3/)).toBeOnTheScreen();
+    expect(dotLooks().map((d) => d.width)).toEqual([8, 24, 8]);
+  });
+
+  it('ends on "Empezar", which hands over to the home screen', async () => {
+    const { onFinish } = await renderOnboarding();
+    tap('Seguir');
+    await advance(600);
+    tap('Seguir');
+    await advance(600);
+    expect(screen.getByLabelText(/^Página 3 de 3, Velocidad Rayo \u26A1/)).toBeOnTheScreen();
+    expect(dotLooks()[2]).toEqual({ width: 24, color: rgba(toCss(voltYellow)) });
+    tap('Empezar');
+    expect(onFinish).toHaveBeenCalledTimes(1);
+  });
+
+  it('"Omitir" hands over from the first page, once however often it is tapped', async () => {
+    const { onFinish } = await renderOnboarding();
+    tap('Omitir');
+    tap('Omitir');
+    expect(onFinish).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows as many pages and dots as the catalogue holds', async () => {
+    const fourth = { ...ONBOARDING_PAGES[1]!, title: 'Cuarta' };
+    await renderOnboarding([...ONBOARDING_PAGES, fourth]);
+    expect(dotLooks()).toHaveLength(4);
+    for (let i = 0; i < 3; i++) {
+      tap('Seguir');
+      await advance(600);
+    }
+    expect(screen.getByLabelText(/^Página 4 de 4, Cuarta, /)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Empezar' })).toBeOnTheScreen();
+    expect(dotLooks().map((d) => d.width)).toEqual([8, 8, 8, 24]);
+  });
+});
