@@ -10,55 +10,89 @@ const GREY_500 = 'rgb(158, 158, 158)';
 
 const TITLES = ['Modo Hielo \u2744\uFE0F', 'Acceso Global \u{1F30D}', 'Velocidad Rayo \u26A1'];
 
-type TouchType = 'touchStart' | 'touchMove' | 'touchEnd';
-
 /** Chromium's touch slop, in px: moves closer than this to the touch-down never reach the page. */
 const TOUCH_SLOP = 16;
 
 declare global {
   interface Window {
-    lastTouch?: string;
+    lastInput?: Record<string, string>;
   }
 }
 
+type Phase = 'down' | 'move' | 'up';
+
 /**
- * Real touches, as a phone's touchscreen sends them, through the DevTools
- * protocol. The page's paused clock steps one frame before each event, and a
- * touch takes its time from that clock when the page receives it, so each event
- * is awaited before the next: the pager then sees the finger's speed as a
- * screen sampling at 60 Hz reports it. Chromium never hands over the moves that
- * stay within its touch slop of where the finger went down.
+ * A finger on the touchscreen (real touch events, sent through the DevTools
+ * protocol) or a mouse. The page's paused clock steps one frame before each
+ * event, and an event takes its time from that clock when the page receives
+ * it, so each one is awaited before the next: the pager then sees the speed as
+ * a screen sampling at 60 Hz reports it. Chromium never hands over the touch
+ * moves that stay within its slop of where the finger went down.
  */
-class Finger {
+class Pointer {
   private downX = 0;
 
   private constructor(
     private readonly page: Page,
+    private readonly kind: 'touch' | 'mouse',
     private readonly cdp: CDPSession,
   ) {}
 
-  static async on(page: Page): Promise<Finger> {
-    await page.evaluate(() => {
-      for (const type of ['touchstart', 'touchmove', 'touchend']) {
+  static async touch(page: Page): Promise<Pointer> {
+    return Pointer.make(page, 'touch');
+  }
+
+  static async mouse(page: Page): Promise<Pointer> {
+    return Pointer.make(page, 'mouse');
+  }
+
+  private static async make(page: Page, kind: 'touch' | 'mouse'): Promise<Pointer> {
+    await page.evaluate((kind) => {
+      const names =
+        kind === 'touch'
+          ? ['touchstart', 'touchmove', 'touchend']
+          : ['mousedown', 'mousemove', 'mouseup'];
+      window.lastInput ??= {};
+      for (const name of names) {
         document.addEventListener(
-          type,
+          name,
           (event) => {
-            const touch = (event as TouchEvent).touches[0];
-            window.lastTouch = `${event.type} ${touch ? Math.round(touch.clientX) : ''}`;
+            const x =
+              event instanceof MouseEvent
+                ? event.clientX
+                : (event as TouchEvent).touches[0]?.clientX;
+            window.lastInput![kind] =
+              `${event.type} ${x === undefined || name === 'mouseup' ? '' : Math.round(x)}`;
           },
           { capture: true, passive: true },
         );
       }
-    });
-    return new Finger(page, await page.context().newCDPSession(page));
+    }, kind);
+    return new Pointer(page, kind, await page.context().newCDPSession(page));
   }
 
-  private async send(type: TouchType, point?: { x: number; y: number }): Promise<void> {
+  private async send(phase: Phase, x?: number, y?: number): Promise<void> {
     await this.page.clock.runFor(16);
-    await this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints: point ? [point] : [] });
-    if (type === 'touchMove' && Math.abs(point!.x - this.downX) < TOUCH_SLOP) return;
-    const seen = `${type.toLowerCase()} ${point ? Math.round(point.x) : ''}`;
-    await expect.poll(() => this.page.evaluate(() => window.lastTouch)).toBe(seen);
+    const point = x === undefined ? undefined : { x, y: y! };
+    let seen: string;
+    if (this.kind === 'touch') {
+      const type = ({ down: 'touchStart', move: 'touchMove', up: 'touchEnd' } as const)[phase];
+      await this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints: point ? [point] : [] });
+      if (phase === 'move' && Math.abs(x! - this.downX) < TOUCH_SLOP) return;
+      seen = `${type.toLowerCase()} ${point ? Math.round(point.x) : ''}`;
+    } else {
+      if (phase === 'up') await this.page.mouse.up();
+      else {
+        await this.page.mouse.move(x!, y!);
+        if (phase === 'down') await this.page.mouse.down();
+      }
+      seen = `mouse${phase} ${phase === 'up' ? '' : Math.round(x!)}`;
+    }
+    await expect
+      .poll(() => this.page.evaluate((kind) => window.lastInput?.[kind], this.kind), {
+        intervals: [5, 10, 20],
+      })
+      .toBe(seen);
   }
 
   async tap(target: Locator): Promise<void> {
@@ -70,18 +104,18 @@ class Finger {
 
   async down(x: number, y: number): Promise<void> {
     this.downX = x;
-    await this.send('touchStart', { x, y });
+    await this.send('down', x, y);
   }
 
-  /** Moves the finger in even steps, so the pager sees a drag and not a jump. */
+  /** Moves in even steps of whole px, so the pager sees a drag and not a jump. */
   async move(from: number, to: number, y: number, steps = 12): Promise<void> {
     for (let i = 1; i <= steps; i++) {
-      await this.send('touchMove', { x: from + ((to - from) * i) / steps, y });
+      await this.send('move', Math.round(from + ((to - from) * i) / steps), y);
     }
   }
 
   async up(): Promise<void> {
-    await this.send('touchEnd');
+    await this.send('up');
   }
 
   async swipe(from: number, to: number, y: number): Promise<void> {
@@ -124,13 +158,13 @@ async function pageLeft(page: Page, index: number): Promise<number> {
 }
 
 /** Opens the app, waits for the first page, and stops the clock so each test steps it. */
-async function open(page: Page): Promise<Finger> {
+async function open(page: Page): Promise<Pointer> {
   await page.goto('/');
   await expect(pageInView(page)).toHaveAccessibleName(/^Página 1 de 3, /);
   const now = await page.evaluate(() => Date.now());
   await page.clock.pauseAt(now + 100);
   await page.clock.runFor(100);
-  return Finger.on(page);
+  return Pointer.touch(page);
 }
 
 test('the first page, its dots and its two buttons', async ({ page, watch }) => {
@@ -280,6 +314,20 @@ test('a swipe follows the finger, settles on the next page, and a swipe back ret
   await finger.swipe(100, 380, y);
   await page.clock.runFor(16);
   expect(await pageLeft(page, 0)).toBe(0);
+  watch.expectClean();
+});
+
+test('the mouse drags the pager too', async ({ page, watch }) => {
+  await open(page);
+  const mouse = await Pointer.mouse(page);
+  const width = page.viewportSize()!.width;
+  await mouse.down(300, 400);
+  await mouse.move(300, 150, 400);
+  expect(await pageLeft(page, 1)).toBe(width - 150);
+  await mouse.up();
+  await page.clock.runFor(1000);
+  await expect(pageInView(page)).toHaveAccessibleName(/^Página 2 de 3/);
+  expect(await pageLeft(page, 1)).toBe(0);
   watch.expectClean();
 });
 
