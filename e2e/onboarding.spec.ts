@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import type { CDPSession, Locator, Page } from '@playwright/test';
 
 import { expect, screenshot, test } from './fixtures';
@@ -416,4 +417,23 @@ test('with reduced motion, "Seguir" jumps to the next page and the dots change a
     { width: 8, color: WHITE_24 },
   ]);
   watch.expectClean();
+});
+
+test('axe finds nothing to fault on any of the three pages', async ({ page }) => {
+  const finger = await open(page);
+  for (const n of [1, 2, 3]) {
+    await expect(pageInView(page)).toHaveAccessibleName(new RegExp(`^Página ${n} de 3`));
+    // axe waits on timers of its own: let the clock run while it looks at a page at rest.
+    await page.clock.resume();
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+    await page.clock.runFor(50);
+    expect(
+      violations.map((v) => `${v.id}: ${v.nodes.map((node) => node.target).join(', ')}`),
+    ).toEqual([]);
+    if (n < 3) {
+      await finger.tap(primary(page));
+      await page.clock.runFor(900);
+    }
+  }
 });

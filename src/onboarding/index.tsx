@@ -47,7 +47,7 @@ export const OnboardingView = memo(function OnboardingView({
   return (
     <View style={styles.screen}>
       {BACKGROUND}
-      <SafeAreaView style={styles.column}>
+      <SafeAreaView style={styles.column} role="main">
         <View style={styles.top}>
           <TextButton label={SKIP_LABEL} onPress={state.finishOnboarding} />
         </View>
