@@ -1,12 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { slateNight, spaceBlack, toCss } from '../app/palette';
 import { useReduceMotion } from '../shared/useReduceMotion';
+import { announcePage } from './announcePage';
 import { FilledButton, TextButton } from './Buttons';
-import { buildPage } from './buildPage';
+import { buildPage, pageLabel } from './buildPage';
 import { Dots } from './Dots';
 import { OnboardingScreenState, type OnboardingScreenStateDeps } from './OnboardingScreenState';
 import { Pager } from './Pager';
@@ -44,6 +45,12 @@ export const OnboardingView = memo(function OnboardingView({
     () => pages.map((page, i) => buildPage(page, i, pages.length)),
     [pages],
   );
+  const announced = useRef(currentPage);
+  useEffect(() => {
+    if (announced.current === currentPage) return;
+    announced.current = currentPage;
+    announcePage(pageLabel(pages[currentPage]!, currentPage, pages.length));
+  }, [pages, currentPage]);
   return (
     <View style={styles.screen}>
       {BACKGROUND}

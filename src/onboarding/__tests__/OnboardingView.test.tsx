@@ -100,6 +100,8 @@ describe('OnboardingScreen', () => {
   });
 
   it('ends on "Empezar", which hands over to the home screen', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announce.mockClear();
     const { onFinish } = await renderOnboarding();
     tap('Seguir');
     await advance(600);
@@ -107,6 +109,11 @@ describe('OnboardingScreen', () => {
     await advance(600);
     expect(screen.getByLabelText(/^Página 3 de 3, Velocidad Rayo \u26A1/)).toBeOnTheScreen();
     expect(dotLooks()[2]).toEqual({ width: 24, color: rgba(toCss(voltYellow)) });
+    // A screen reader hears each page that slides in, once.
+    expect(announce.mock.calls.map(([text]) => text.slice(0, 13))).toEqual([
+      'Página 2 de 3',
+      'Página 3 de 3',
+    ]);
     tap('Empezar');
     expect(onFinish).toHaveBeenCalledTimes(1);
   });
