@@ -1,17 +1,8 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
+import { gotoHome, holdClock } from './app';
 import { expect, test } from './fixtures';
-
-/** Opens the home screen, skipping the onboarding where it shows. */
-async function openHome(page: Page) {
-  await page.goto('/');
-  const skip = page.getByRole('button', { name: 'Omitir' });
-  const idle = page.getByText('DESCONECTADO', { exact: true });
-  await expect(skip.or(idle)).toBeVisible();
-  if (await skip.isVisible()) await skip.tap();
-  await expect(idle).toBeVisible();
-}
 
 async function expectNoViolations(page: Page) {
   // axe waits on timers of its own, so let the clock run while it looks; every state
@@ -24,8 +15,8 @@ async function expectNoViolations(page: Page) {
 
 test.describe('screen reader', () => {
   test('the home screen passes axe in every state', async ({ page }) => {
-    await openHome(page);
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+    await gotoHome(page);
+    await holdClock(page);
     await expectNoViolations(page);
     await page.getByRole('button', { name: 'Conectar' }).tap();
     await page.clock.runFor(400);
@@ -35,8 +26,8 @@ test.describe('screen reader', () => {
   });
 
   test('the power button says what a tap does, and is busy while connecting', async ({ page }) => {
-    await openHome(page);
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+    await gotoHome(page);
+    await holdClock(page);
     const idle = page.getByRole('button', { name: 'Conectar' });
     await expect(idle).toBeEnabled();
     await idle.tap();
@@ -47,8 +38,8 @@ test.describe('screen reader', () => {
   });
 
   test('announces each status once, and leaves the clock to be read on focus', async ({ page }) => {
-    await openHome(page);
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+    await gotoHome(page);
+    await holdClock(page);
     // What a screen reader would hear from the polite region: its visible text as it changes.
     await page.evaluate(() => {
       const region = document.querySelector('[aria-live="polite"]')!;

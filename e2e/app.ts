@@ -13,3 +13,13 @@ export async function gotoHome(page: Page): Promise<void> {
   await skip.tap();
   await expect(page.getByText('DESCONECTADO', { exact: true })).toBeVisible();
 }
+
+/**
+ * Stops the fake clock once the screen swap has settled, so a test steps time
+ * by hand from here on with `page.clock.runFor`.
+ */
+export async function holdClock(page: Page): Promise<void> {
+  await page.waitForTimeout(600);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await page.clock.runFor(100);
+}

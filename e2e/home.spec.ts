@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { gotoHome, holdClock } from './app';
 import { expect, screenshot, test } from './fixtures';
 
 const PHASES = [
@@ -13,22 +14,6 @@ const GREY_500 = 'rgb(158, 158, 158)';
 const GREY_800 = 'rgb(66, 66, 66)';
 const NEON_CYAN = 'rgb(34, 211, 238)';
 const CLOCK = /^\d{2,}:\d{2}:\d{2}$/;
-
-/** Opens the app on the home screen, skipping the onboarding where it shows, and stops the clock. */
-async function openHome(page: Page) {
-  await page.goto('/');
-  const skip = page.getByRole('button', { name: 'Omitir' });
-  const idle = page.getByText('DESCONECTADO', { exact: true });
-  await expect(skip.or(idle)).toBeVisible();
-  if (await skip.isVisible()) {
-    await skip.tap();
-    await expect(idle).toBeVisible();
-  }
-  // Let the screen transition settle, then step time by hand from here on.
-  await page.waitForTimeout(600);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
-  await page.clock.runFor(100);
-}
 
 const css = (locator: Locator, property: string) =>
   locator.evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), property);
@@ -49,7 +34,8 @@ async function expectLook(page: Page, look: { text: string; color: string; activ
 
 test.describe('home screen', () => {
   test('looks disconnected at first', async ({ page, watch }) => {
-    await openHome(page);
+    await gotoHome(page);
+    await holdClock(page);
     await expectLook(page, { text: 'DESCONECTADO', color: GREY_500, active: false });
     await expect(page.getByRole('timer')).toHaveText('00:00:00');
     await expect(page.getByText('PRO v2.4')).toBeVisible();
@@ -65,7 +51,8 @@ test.describe('home screen', () => {
     page,
     watch,
   }) => {
-    await openHome(page);
+    await gotoHome(page);
+    await holdClock(page);
     const control = page.getByRole('button', { name: 'Conectar' });
     await control.tap();
     let now = 0;
@@ -102,7 +89,8 @@ test.describe('home screen', () => {
   });
 
   test('pulses the halo and moves the label by half its growth', async ({ page }) => {
-    await openHome(page);
+    await gotoHome(page);
+    await holdClock(page);
     const label = status(page);
     const restTop = (await label.boundingBox())!.y;
     await page.getByRole('button', { name: 'Conectar' }).tap();
@@ -132,7 +120,8 @@ test.describe('home screen', () => {
     page,
     watch,
   }) => {
-    await openHome(page);
+    await gotoHome(page);
+    await holdClock(page);
     await page.getByRole('button', { name: 'Conectar' }).tap();
     await page.clock.runFor(7000);
     await expect(page.getByRole('timer')).toHaveText('00:00:02');

@@ -1,25 +1,14 @@
-import type { Page } from '@playwright/test';
-
+import { gotoHome, holdClock } from './app';
 import { expect, test } from './fixtures';
 
 test.use({ reducedMotion: 'reduce' });
-
-async function openHome(page: Page) {
-  await page.goto('/');
-  const skip = page.getByRole('button', { name: 'Omitir' });
-  const idle = page.getByText('DESCONECTADO', { exact: true });
-  await expect(skip.or(idle)).toBeVisible();
-  if (await skip.isVisible()) await skip.tap();
-  await expect(idle).toBeVisible();
-  await page.waitForTimeout(600);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
-}
 
 test.describe('with reduced motion', () => {
   test('the halo holds still at rest size and opacity 0.4 while the session is active', async ({
     page,
   }) => {
-    await openHome(page);
+    await gotoHome(page);
+    await holdClock(page);
     await page.getByRole('button', { name: 'Conectar' }).tap();
     const halo = page.getByTestId('halo');
     for (const step of [0, 700, 1000, 3000]) {
