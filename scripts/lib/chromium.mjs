@@ -1,0 +1,55 @@
+// Finds the system Chromium (Debian's `chromium` package) for the scripts that drive a browser
+// themselves. Same rule as playwright.config.ts: CHROMIUM_PATH wins, then PATH. We never
+// download a browser.
+
+import { accessSync, constants, statSync } from 'node:fs';
+import { delimiter, isAbsolute, join, resolve } from 'node:path';
+
+/** The flags we start Chromium with when we start it ourselves (Lighthouse, the bench). */
+export const CHROMIUM_FLAGS = [
+  '--headless=new',
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** The flags Playwright is given; it adds headless mode and --no-sandbox itself. */
+export const PLAYWRIGHT_CHROMIUM_ARGS = CHROMIUM_FLAGS.filter((flag) => flag !== '--headless=new');
+
+function isExecutableFile(file) {
+  try {
+    accessSync(file, constants.X_OK);
+    return statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/** The Chromium executable: CHROMIUM_PATH when set, else `chromium` or `chromium-browser` on PATH. */
+export function findChromium(env = process.env) {
+  const configured = env.CHROMIUM_PATH;
+  if (configured) {
+    const file = isAbsolute(configured) ? configured : resolve(configured);
+    if (isExecutableFile(file)) return file;
+    throw new Error(`CHROMIUM_PATH is set to "${configured}", which is not an executable file.`);
+  }
+  const dirs = (env.PATH ?? '').split(delimiter).filter(Boolean);
+  for (const name of ['chromium', 'chromium-browser']) {
+    for (const dir of dirs) {
+      const file = join(dir, name);
+      if (isExecutableFile(file)) return file;
+    }
+  }
+  throw new Error(
+    'Chromium was not found: put `chromium` on PATH or set CHROMIUM_PATH to its executable. ' +
+      'On Debian: apt-get install chromium fonts-noto-color-emoji',
+  );
+}
+
+/** Flags for a Chromium we spawn ourselves; root cannot run it sandboxed. */
+export function chromiumFlags(extra = []) {
+  const rootFlags = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
+  return [...CHROMIUM_FLAGS, ...rootFlags, ...extra];
+}
