@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { gotoHome, holdClock } from './app';
 import { expect, screenshot, test } from './fixtures';
+import { rawTouch } from './pointer';
 
 const PHASES = [
   { at: 0, text: 'BUSCANDO MEJOR RUTA...', color: 'rgb(255, 235, 59)', shot: 'home-phase1' },
@@ -153,4 +154,20 @@ test.describe('home screen', () => {
     }));
     expect(kept).toEqual({ local: 0, session: 0, cookies: '', databases: 0 });
   });
+});
+
+test('a sideways swipe never takes the page back or forward', async ({ page }) => {
+  await gotoHome(page);
+  await holdClock(page);
+  const url = page.url();
+  const touch = await rawTouch(page);
+  for (const [from, to] of [
+    [5, 400],
+    [400, 5],
+  ]) {
+    await touch.swipe(from!, to!, 450, 12);
+    await page.clock.runFor(1000);
+    expect(page.url()).toBe(url);
+    await expect(page.getByText('DESCONECTADO', { exact: true })).toBeVisible();
+  }
 });

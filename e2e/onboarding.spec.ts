@@ -1,7 +1,8 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import type { CDPSession, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect, screenshot, test } from './fixtures';
+import { Pointer } from './pointer';
 
 const NEON_CYAN = 'rgb(34, 211, 238)';
 const ORCHID = 'rgb(168, 85, 247)';
@@ -10,121 +11,6 @@ const WHITE_24 = 'rgba(255, 255, 255, 0.24)';
 const GREY_500 = 'rgb(158, 158, 158)';
 
 const TITLES = ['Modo Hielo \u2744\uFE0F', 'Acceso Global \u{1F30D}', 'Velocidad Rayo \u26A1'];
-
-/** Chromium's touch slop, in px: moves closer than this to the touch-down never reach the page. */
-const TOUCH_SLOP = 16;
-
-declare global {
-  interface Window {
-    lastInput?: Record<string, string>;
-  }
-}
-
-type Phase = 'down' | 'move' | 'up';
-
-/**
- * A finger on the touchscreen (real touch events, sent through the DevTools
- * protocol) or a mouse. The page's paused clock steps one frame before each
- * event, and an event takes its time from that clock when the page receives
- * it, so each one is awaited before the next: the pager then sees the speed as
- * a screen sampling at 60 Hz reports it. Chromium never hands over the touch
- * moves that stay within its slop of where the finger went down.
- */
-class Pointer {
-  private downX = 0;
-
-  private constructor(
-    private readonly page: Page,
-    private readonly kind: 'touch' | 'mouse',
-    private readonly cdp: CDPSession,
-  ) {}
-
-  static async touch(page: Page): Promise<Pointer> {
-    return Pointer.make(page, 'touch');
-  }
-
-  static async mouse(page: Page): Promise<Pointer> {
-    return Pointer.make(page, 'mouse');
-  }
-
-  private static async make(page: Page, kind: 'touch' | 'mouse'): Promise<Pointer> {
-    await page.evaluate((kind) => {
-      const names =
-        kind === 'touch'
-          ? ['touchstart', 'touchmove', 'touchend']
-          : ['mousedown', 'mousemove', 'mouseup'];
-      window.lastInput ??= {};
-      for (const name of names) {
-        document.addEventListener(
-          name,
-          (event) => {
-            const x =
-              event instanceof MouseEvent
-                ? event.clientX
-                : (event as TouchEvent).touches[0]?.clientX;
-            window.lastInput![kind] =
-              `${event.type} ${x === undefined || name === 'mouseup' ? '' : Math.round(x)}`;
-          },
-          { capture: true, passive: true },
-        );
-      }
-    }, kind);
-    return new Pointer(page, kind, await page.context().newCDPSession(page));
-  }
-
-  private async send(phase: Phase, x?: number, y?: number): Promise<void> {
-    await this.page.clock.runFor(16);
-    const point = x === undefined ? undefined : { x, y: y! };
-    let seen: string;
-    if (this.kind === 'touch') {
-      const type = ({ down: 'touchStart', move: 'touchMove', up: 'touchEnd' } as const)[phase];
-      await this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints: point ? [point] : [] });
-      if (phase === 'move' && Math.abs(x! - this.downX) < TOUCH_SLOP) return;
-      seen = `${type.toLowerCase()} ${point ? Math.round(point.x) : ''}`;
-    } else {
-      if (phase === 'up') await this.page.mouse.up();
-      else {
-        await this.page.mouse.move(x!, y!);
-        if (phase === 'down') await this.page.mouse.down();
-      }
-      seen = `mouse${phase} ${phase === 'up' ? '' : Math.round(x!)}`;
-    }
-    await expect
-      .poll(() => this.page.evaluate((kind) => window.lastInput?.[kind], this.kind), {
-        intervals: [5, 10, 20],
-      })
-      .toBe(seen);
-  }
-
-  async tap(target: Locator): Promise<void> {
-    const box = await target.boundingBox();
-    if (!box) throw new Error('nothing to tap');
-    await this.down(box.x + box.width / 2, box.y + box.height / 2);
-    await this.up();
-  }
-
-  async down(x: number, y: number): Promise<void> {
-    this.downX = x;
-    await this.send('down', x, y);
-  }
-
-  /** Moves in even steps of whole px, so the pager sees a drag and not a jump. */
-  async move(from: number, to: number, y: number, steps = 12): Promise<void> {
-    for (let i = 1; i <= steps; i++) {
-      await this.send('move', Math.round(from + ((to - from) * i) / steps), y);
-    }
-  }
-
-  async up(): Promise<void> {
-    await this.send('up');
-  }
-
-  async swipe(from: number, to: number, y: number): Promise<void> {
-    await this.down(from, y);
-    await this.move(from, to, y);
-    await this.up();
-  }
-}
 
 const skip = (page: Page) => page.getByRole('button', { name: 'Omitir', exact: true });
 const primary = (page: Page) => page.getByRole('button', { name: /^(Seguir|Empezar)$/ });
