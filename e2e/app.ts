@@ -23,3 +23,17 @@ export async function holdClock(page: Page): Promise<void> {
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
   await page.clock.runFor(100);
 }
+
+/**
+ * The halo as drawn: its size on screen, its colour, and the opacity it is
+ * drawn at, always a whole alpha byte over 255.
+ */
+export async function haloOnScreen(page: Page) {
+  const halo = page.getByTestId('halo');
+  const box = await halo.boundingBox();
+  const { color, opacity } = await halo.evaluate((el) => {
+    const style = getComputedStyle(el);
+    return { color: style.backgroundColor, opacity: Number(style.opacity) };
+  });
+  return { size: box?.width ?? 0, color, opacity };
+}

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { gotoHome, holdClock } from './app';
+import { gotoHome, haloOnScreen, holdClock } from './app';
 import { expect, screenshot, test } from './fixtures';
 import { rawTouch } from './pointer';
 
@@ -41,9 +41,7 @@ test.describe('home screen', () => {
     await expect(page.getByRole('timer')).toHaveText('00:00:00');
     await expect(page.getByText('PRO v2.4')).toBeVisible();
     await expect(page.getByText('Miami, USA (Turbo)')).toBeVisible();
-    const halo = page.getByTestId('halo');
-    expect(await css(halo, 'background-color')).toBe('rgba(34, 211, 238, 0)');
-    expect((await halo.boundingBox())?.width).toBe(160);
+    expect(await haloOnScreen(page)).toEqual({ size: 160, color: NEON_CYAN, opacity: 0 });
     await screenshot(page, 'home-disconnected');
     watch.expectClean();
   });
@@ -94,14 +92,9 @@ test.describe('home screen', () => {
     await holdClock(page);
     const label = status(page);
     const restTop = (await label.boundingBox())!.y;
+    const discBox = () => page.getByTestId('power-disc').boundingBox();
+    const discAtRest = await discBox();
     await page.getByRole('button', { name: 'Conectar' }).tap();
-    const halo = page.getByTestId('halo');
-    const alpha = async () => {
-      const match = /rgba\(34, 211, 238, ([\d.]+)\)/.exec(await css(halo, 'background-color'));
-      return Number(match?.[1] ?? 1);
-    };
-    // v = 0, 0.5, 1 and back to 0: 160, 175, 190 and 160 across, at opacity 0.4, 0.2, 0 and
-    // 0.4, with the label raised by half the growth. Frames fall every 16 ms: allow one's worth.
     for (const [step, size, opacity] of [
       [0, 160, 0.4],
       [1000, 175, 0.2],
@@ -109,11 +102,16 @@ test.describe('home screen', () => {
       [2000, 160, 0.4],
     ] as const) {
       await page.clock.runFor(step);
-      const box = (await halo.boundingBox())!;
-      expect(Math.abs(box.width - size)).toBeLessThanOrEqual(0.5);
-      expect(Math.abs((await alpha()) - opacity)).toBeLessThanOrEqual(0.005);
+      const halo = await haloOnScreen(page);
+      expect(halo.color).toBe(NEON_CYAN);
+      expect(Math.abs(halo.size - size)).toBeLessThanOrEqual(0.5);
+      expect(Math.abs(halo.opacity - opacity)).toBeLessThanOrEqual(0.005);
+      // The palette's rule: a whole alpha byte (as far as the style reads back), never between.
+      expect(Math.abs(halo.opacity * 255 - Math.round(halo.opacity * 255))).toBeLessThan(0.01);
       const raised = restTop - (await label.boundingBox())!.y;
       expect(Math.abs(raised - (size - 160) / 2)).toBeLessThanOrEqual(0.5);
+      // The control's centre stays where it was.
+      expect(await discBox()).toEqual(discAtRest);
     }
   });
 
@@ -130,9 +128,7 @@ test.describe('home screen', () => {
     await expect(page.getByRole('timer')).toHaveText('00:00:00');
     await page.clock.runFor(300);
     await expectLook(page, { text: 'DESCONECTADO', color: GREY_500, active: false });
-    const halo = page.getByTestId('halo');
-    expect(await css(halo, 'background-color')).toBe('rgba(34, 211, 238, 0)');
-    expect((await halo.boundingBox())?.width).toBe(160);
+    expect(await haloOnScreen(page)).toEqual({ size: 160, color: NEON_CYAN, opacity: 0 });
     await page.clock.runFor(3000);
     await expect(page.getByRole('timer')).toHaveText('00:00:00');
 

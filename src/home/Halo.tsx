@@ -1,56 +1,32 @@
-import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { applyHaloLook } from './applyHaloLook';
-import { haloLook } from './haloLook';
+import { neonCyan, toCss } from '../app/palette';
+import { COMPOSITED_LAYER } from '../shared/compositedLayer';
+import { HALO_REST_SIZE, type HaloLook } from './haloLook';
 import type { HomePageState } from './HomePageState';
+import { toStyle } from './pulseStyle';
+import { usePulse } from './usePulse';
 
-interface Props {
-  state: HomePageState;
-  active: boolean;
-}
+const haloStyle = ({ size, opacity }: HaloLook) => ({ scale: size / HALO_REST_SIZE, opacity });
 
 /**
- * The pulsing circle behind the power disc. It is the control's largest layer,
- * so its size sets the control's size. Each frame of the pulse restyles this
- * one view in place; the screen renders only on the session's own steps.
+ * The pulsing circle behind the power disc: `neonCyan`, scaled from 160 to
+ * 190 across and faded by its own opacity, one frame at a time.
  */
-export function Halo({ state, active }: Props) {
-  const ref = useRef<View>(null);
-  const activeRef = useRef(active);
-
-  useEffect(() => {
-    activeRef.current = active;
-    applyHaloLook(ref.current, haloLook(state.glowValue, active));
-  }, [state, active]);
-
-  useEffect(
-    () =>
-      state.addGlowListener((value) =>
-        applyHaloLook(ref.current, haloLook(value, activeRef.current)),
-      ),
-    [state],
-  );
-
-  const look = haloLook(state.glowValue, active);
+export function Halo({ state, active }: { state: HomePageState; active: boolean }) {
+  const { ref, style } = usePulse(state, active, haloStyle);
   return (
-    <View
-      ref={ref}
-      pointerEvents="none"
-      testID="halo"
-      style={[
-        styles.halo,
-        {
-          width: look.size,
-          height: look.size,
-          borderRadius: look.size / 2,
-          backgroundColor: look.color,
-        },
-      ]}
-    />
+    <View ref={ref} pointerEvents="none" testID="halo" style={[styles.halo, toStyle(style)]} />
   );
 }
 
 const styles = StyleSheet.create({
-  halo: { flexShrink: 0 },
+  halo: {
+    position: 'absolute',
+    width: HALO_REST_SIZE,
+    height: HALO_REST_SIZE,
+    borderRadius: HALO_REST_SIZE / 2,
+    backgroundColor: toCss(neonCyan),
+    ...COMPOSITED_LAYER,
+  },
 });

@@ -12,7 +12,7 @@ import {
 } from '../app/palette';
 import { Glyph } from '../shared/Glyph';
 import { Halo } from './Halo';
-import { haloLook, insideCircle } from './haloLook';
+import { HALO_GROWTH, HALO_REST_SIZE, haloLook, insideCircle } from './haloLook';
 import type { HomePageState, SessionPhase } from './HomePageState';
 import { pressPoint } from './pressPoint';
 import { ProgressRing } from './ProgressRing';
@@ -23,6 +23,7 @@ interface Props {
 }
 
 const DISC_SIZE = 150;
+const MAX_SIZE = HALO_REST_SIZE + HALO_GROWTH;
 
 const RING = <ProgressRing />;
 const GLYPH_IDLE = <Glyph name="power_settings_new" size={60} color={mdGrey700} />;
@@ -39,8 +40,11 @@ export const PowerControl = memo(function PowerControl({ state, phase }: Props) 
   const onPress = connecting
     ? undefined
     : (event: GestureResponderEvent) => {
+        // The pressable is as large as the halo can grow; what counts is the halo now.
         const { x, y } = pressPoint(event);
-        if (insideCircle(x, y, haloLook(state.glowValue, true).size)) {
+        const { size } = haloLook(state.glowValue, true);
+        const inset = (MAX_SIZE - size) / 2;
+        if (insideCircle(x - inset, y - inset, size)) {
           void state.handleConnect();
         }
       };
@@ -70,7 +74,12 @@ export const PowerControl = memo(function PowerControl({ state, phase }: Props) 
 });
 
 const styles = StyleSheet.create({
+  // Room for the halo at its largest, but laid out at its rest size: the halo
+  // grows by transform, so the screen never needs a new layout for it.
   control: {
+    width: MAX_SIZE,
+    height: MAX_SIZE,
+    margin: -HALO_GROWTH / 2,
     alignItems: 'center',
     justifyContent: 'center',
     alignSelf: 'center',

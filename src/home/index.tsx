@@ -8,6 +8,7 @@ import { roboto } from '../app/typography';
 import { useReduceMotion } from '../shared/useReduceMotion';
 import { HEADER } from './Header';
 import { HomePageState, type HomePageStateDeps } from './HomePageState';
+import { Lift } from './Lift';
 import { LocationCard } from './LocationCard';
 import { PowerControl } from './PowerControl';
 import { StatusLabel } from './StatusLabel';
@@ -45,10 +46,12 @@ export function HomeView({ state }: { state: HomePageState }) {
       <SafeAreaView style={styles.column} role="main">
         {HEADER}
         {SPACE}
-        <StatusLabel text={state.statusText} color={state.statusColor} />
-        <Text style={styles.clock} accessibilityRole="timer" aria-live="off">
-          {state.isConnected ? state.formattedTime : '00:00:00'}
-        </Text>
+        <Lift state={state} active={state.isActive}>
+          <StatusLabel text={state.statusText} color={state.statusColor} />
+          <Text style={styles.clock} accessibilityRole="timer" aria-live="off">
+            {state.isConnected ? state.formattedTime : '00:00:00'}
+          </Text>
+        </Lift>
         <PowerControl state={state} phase={state.phase} />
         {SPACE}
         <LocationCard connected={state.isConnected} />

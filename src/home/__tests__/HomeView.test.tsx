@@ -35,10 +35,10 @@ function renderHome() {
   return { state, commits };
 }
 
-// A press at (dx, dy) from the centre of a control 160 across.
+// A press at (dx, dy) from the centre of the control, which has room for the halo at 190.
 const pressAt = (dx: number, dy: number) =>
   fireEvent.press(screen.getByTestId('power-control'), {
-    nativeEvent: { locationX: 80 + dx, locationY: 80 + dy },
+    nativeEvent: { locationX: 95 + dx, locationY: 95 + dy },
   });
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
@@ -62,6 +62,9 @@ describe('HomeView', () => {
 
   it('takes a tap anywhere on the halo circle, but not in its corners', async () => {
     const { state } = renderHome();
+    // Beyond the halo at rest, though within the room it grows into.
+    pressAt(88, 0);
+    expect(state.phase).toBe('disconnected');
     pressAt(78, 0);
     expect(state.phase).toBe('connecting');
     await advance(4500);

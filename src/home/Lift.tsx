@@ -1,0 +1,35 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { COMPOSITED_LAYER } from '../shared/compositedLayer';
+import type { HaloLook } from './haloLook';
+import type { HomePageState } from './HomePageState';
+import { toStyle } from './pulseStyle';
+import { usePulse } from './usePulse';
+
+const liftStyle = ({ lift }: HaloLook) => ({ translateY: -lift });
+
+/**
+ * The status and the clock, raised by half the halo's growth as though the
+ * growing control pushed them up, while the control's centre stays put.
+ */
+export function Lift({
+  state,
+  active,
+  children,
+}: {
+  state: HomePageState;
+  active: boolean;
+  children: ReactNode;
+}) {
+  const { ref, style } = usePulse(state, active, liftStyle);
+  return (
+    <View ref={ref} style={[styles.lift, toStyle(style)]}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  lift: { ...COMPOSITED_LAYER },
+});

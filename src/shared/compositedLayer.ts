@@ -1,0 +1,2 @@
+// Android and iOS composite animated transforms and opacity by themselves.
+export const COMPOSITED_LAYER = {};
