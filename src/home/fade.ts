@@ -1,0 +1,14 @@
+import type { ReactNode } from 'react';
+import type { StyleProp, TextStyle } from 'react-native';
+
+export const FADE_MS = 300;
+
+/** A text that stays, one that fades in once, or one on its way out. */
+export type Fade = 'none' | 'in' | 'out';
+
+export interface FadingTextProps {
+  fade: Fade;
+  style: StyleProp<TextStyle>;
+  hidden: boolean;
+  children: ReactNode;
+}
