@@ -4,6 +4,9 @@ const path = require('node:path');
 
 const config = getDefaultConfig(__dirname);
 
+// The web build takes its fonts as WOFF2 (src/app/fonts.web.ts).
+config.resolver.assetExts.push('woff2');
+
 // On the web, expo-font loads fonts through web/fontFaceLoader.ts instead of writing
 // @font-face rules as inline style text, which the page's Content-Security-Policy refuses.
 const fontFaceLoader = path.join(__dirname, 'web', 'fontFaceLoader.ts');

@@ -3,7 +3,7 @@
 import { expect, test } from './fixtures';
 
 test('a face that fails to load still lets the app start with the others', async ({ page }) => {
-  await page.route('**/Roboto_700Bold.*.ttf', (route) => route.abort('failed'));
+  await page.route('**/Roboto_700Bold.*.woff2', (route) => route.abort('failed'));
   await page.goto('/');
   await expect(page.getByRole('button').first()).toBeVisible();
   // The others are in; the failed one was never added to the document.

@@ -1,21 +1,10 @@
-// One import per face: the package's index would pull every weight into the build.
-import { Roboto_200ExtraLight } from '@expo-google-fonts/roboto/200ExtraLight';
-import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
-import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
-import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
-import { Roboto_900Black } from '@expo-google-fonts/roboto/900Black';
+import { ROBOTO_FONTS } from './fonts';
 
 /**
  * Roboto in the weights the screens use. Android and iOS pick a face by family
  * name, not by weight, so each weight is its own family.
  */
-export const ROBOTO_FONTS = {
-  Roboto_200ExtraLight,
-  Roboto_400Regular,
-  Roboto_500Medium,
-  Roboto_700Bold,
-  Roboto_900Black,
-};
+export { ROBOTO_FONTS };
 
 type Weight = 200 | 400 | 500 | 700 | 900;
 

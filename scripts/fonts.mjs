@@ -1,0 +1,35 @@
+#!/usr/bin/env node
+// Cuts each Roboto face the app uses down to Latin-1, as TTF (Android, iOS) and WOFF2 (web),
+// from @expo-google-fonts/roboto. The same package versions give the same bytes.
+//
+//   node scripts/fonts.mjs             writes assets/fonts/ in the repository
+//   node scripts/fonts.mjs --out DIR   writes them under DIR instead (same relative paths)
+
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+const require = createRequire(import.meta.url);
+const { OUT_DIR, makeFonts } = require('./lib/fonts.cjs');
+
+const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const outFlag = process.argv.indexOf('--out');
+const outRoot = outFlag === -1 ? repoRoot : resolve(process.argv[outFlag + 1] ?? '');
+if (outFlag !== -1 && !process.argv[outFlag + 1]) {
+  console.error('fonts: --out needs a directory');
+  process.exit(1);
+}
+
+const files = await makeFonts();
+// A face the app stops using must not linger in the folder.
+const target = join(outRoot, OUT_DIR);
+rmSync(target, { recursive: true, force: true });
+mkdirSync(target, { recursive: true });
+for (const { path, bytes } of files) {
+  writeFileSync(join(outRoot, path), bytes);
+  console.log(
+    `wrote ${path}  ${bytes.length} B, ${gzipSync(bytes, { level: 9 }).length} B gzipped`,
+  );
+}
