@@ -9,7 +9,7 @@ async function expectNoViolations(page: Page) {
   // checked here lasts well over the second that takes.
   await page.clock.resume();
   const { violations } = await new AxeBuilder({ page }).analyze();
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`)).toEqual([]);
 }
 

@@ -20,8 +20,8 @@ export async function gotoHome(page: Page): Promise<void> {
  */
 export async function holdClock(page: Page): Promise<void> {
   await page.waitForTimeout(600);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
-  await page.clock.runFor(100);
+  // Far enough ahead that the running clock cannot pass it before the call lands.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
 }
 
 /**
@@ -29,6 +29,8 @@ export async function holdClock(page: Page): Promise<void> {
  * drawn at, always a whole alpha byte over 255.
  */
 export async function haloOnScreen(page: Page) {
+  // The browser runs the pulse as CSS animations, on its own clock: hold them
+  // where the test wants them with `pulseAt` before looking.
   const halo = page.getByTestId('halo');
   const box = await halo.boundingBox();
   const { color, opacity } = await halo.evaluate((el) => {
@@ -36,4 +38,17 @@ export async function haloOnScreen(page: Page) {
     return { color: style.backgroundColor, opacity: Number(style.opacity) };
   });
   return { size: box?.width ?? 0, color, opacity };
+}
+
+/**
+ * Holds every CSS animation on the page `ms` into its run: the browser runs
+ * them on real time, which Playwright's fake clock does not reach.
+ */
+export async function pulseAt(page: Page, ms: number): Promise<void> {
+  await page.evaluate((ms) => {
+    for (const animation of document.getAnimations()) {
+      animation.pause();
+      animation.currentTime = ms;
+    }
+  }, ms);
 }

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { gotoHome, haloOnScreen, holdClock } from './app';
+import { gotoHome, haloOnScreen, holdClock, pulseAt } from './app';
 import { expect, screenshot, test } from './fixtures';
 import { rawTouch } from './pointer';
 
@@ -98,14 +98,17 @@ test.describe('home screen', () => {
     for (const [step, size, opacity] of [
       [0, 160, 0.4],
       [1000, 175, 0.2],
-      [1000, 190, 0],
-      [2000, 160, 0.4],
+      // 0.4 − 0.4 × 0.75 lies just under 0.1: alpha 25, not 26.
+      [1500, 182.5, 25 / 255],
+      [2000, 190, 0],
+      [3000, 175, 0.2],
+      [4000, 160, 0.4],
     ] as const) {
-      await page.clock.runFor(step);
+      await pulseAt(page, step);
       const halo = await haloOnScreen(page);
       expect(halo.color).toBe(NEON_CYAN);
       expect(Math.abs(halo.size - size)).toBeLessThanOrEqual(0.5);
-      expect(Math.abs(halo.opacity - opacity)).toBeLessThanOrEqual(0.005);
+      expect(Math.abs(halo.opacity - opacity)).toBeLessThanOrEqual(0.001);
       // The palette's rule: a whole alpha byte (as far as the style reads back), never between.
       expect(Math.abs(halo.opacity * 255 - Math.round(halo.opacity * 255))).toBeLessThan(0.01);
       const raised = restTop - (await label.boundingBox())!.y;

@@ -4,7 +4,6 @@ import { neonCyan, toCss } from '../app/palette';
 import { COMPOSITED_LAYER } from '../shared/compositedLayer';
 import { HALO_REST_SIZE, type HaloLook } from './haloLook';
 import type { HomePageState } from './HomePageState';
-import { toStyle } from './pulseStyle';
 import { usePulse } from './usePulse';
 
 const haloStyle = ({ size, opacity }: HaloLook) => ({ scale: size / HALO_REST_SIZE, opacity });
@@ -15,9 +14,7 @@ const haloStyle = ({ size, opacity }: HaloLook) => ({ scale: size / HALO_REST_SI
  */
 export function Halo({ state, active }: { state: HomePageState; active: boolean }) {
   const { ref, style } = usePulse(state, active, haloStyle);
-  return (
-    <View ref={ref} pointerEvents="none" testID="halo" style={[styles.halo, toStyle(style)]} />
-  );
+  return <View ref={ref} pointerEvents="none" testID="halo" style={[styles.halo, style]} />;
 }
 
 const styles = StyleSheet.create({

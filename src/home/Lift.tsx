@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import { COMPOSITED_LAYER } from '../shared/compositedLayer';
 import type { HaloLook } from './haloLook';
 import type { HomePageState } from './HomePageState';
-import { toStyle } from './pulseStyle';
 import { usePulse } from './usePulse';
 
 const liftStyle = ({ lift }: HaloLook) => ({ translateY: -lift });
@@ -24,7 +23,7 @@ export function Lift({
 }) {
   const { ref, style } = usePulse(state, active, liftStyle);
   return (
-    <View ref={ref} style={[styles.lift, toStyle(style)]}>
+    <View ref={ref} style={[styles.lift, style]}>
       {children}
     </View>
   );

@@ -4,7 +4,7 @@ import type { View } from 'react-native';
 import { type HaloLook, haloLook } from './haloLook';
 import type { HomePageState } from './HomePageState';
 import { applyPulseStyle } from './applyPulseStyle';
-import type { PulseStyle } from './pulseStyle';
+import { type PulseStyle, toStyle } from './pulseStyle';
 
 /**
  * Keeps one view in step with the pulse, frame by frame, without rendering.
@@ -33,5 +33,5 @@ export function usePulse(
     [state],
   );
 
-  return { ref, style: styleFor(haloLook(state.glowValue, active)) };
+  return { ref, style: toStyle(styleFor(haloLook(state.glowValue, active))) };
 }

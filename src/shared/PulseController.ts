@@ -10,6 +10,7 @@ type Listener = (value: number) => void;
 export class PulseController {
   private current = 0;
   private startedAt = 0;
+  private runOffset = 0;
   private frame: Handle | null = null;
   private released = false;
   private readonly listeners = new Set<Listener>();
@@ -27,10 +28,16 @@ export class PulseController {
     return this.frame !== null;
   }
 
+  /** Where in its rise the current run began, in ms. */
+  get startOffset(): number {
+    return this.runOffset;
+  }
+
   /** Runs back and forth from the present value, which is 0.0 whenever it rests. */
   repeatReverse(): void {
     if (this.released || this.frame !== null) return;
-    this.startedAt = this.frames.now() - this.current * this.duration;
+    this.runOffset = this.current * this.duration;
+    this.startedAt = this.frames.now() - this.runOffset;
     this.frame = this.frames.request(this.tick);
   }
 
