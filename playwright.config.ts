@@ -1,39 +1,10 @@
 import { defineConfig, devices } from '@playwright/test';
-import { accessSync, constants, statSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
-import { delimiter, isAbsolute, join, resolve } from 'node:path';
+
+import { findChromium, PLAYWRIGHT_CHROMIUM_ARGS } from './scripts/lib/chromium.cjs';
 
 // The browser tests drive the system Chromium (Debian's `chromium` package); Playwright never
 // downloads one. CHROMIUM_PATH overrides the PATH lookup.
-
-function isExecutableFile(file: string): boolean {
-  try {
-    accessSync(file, constants.X_OK);
-    return statSync(file).isFile();
-  } catch {
-    return false;
-  }
-}
-
-function findChromium(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) {
-    const file = isAbsolute(configured) ? configured : resolve(configured);
-    if (isExecutableFile(file)) return file;
-    throw new Error(`CHROMIUM_PATH is set to "${configured}", which is not an executable file.`);
-  }
-  const dirs = (process.env.PATH ?? '').split(delimiter).filter(Boolean);
-  for (const name of ['chromium', 'chromium-browser']) {
-    for (const dir of dirs) {
-      const file = join(dir, name);
-      if (isExecutableFile(file)) return file;
-    }
-  }
-  throw new Error(
-    'Chromium was not found: put `chromium` on PATH or set CHROMIUM_PATH to its executable. ' +
-      'On Debian: apt-get install chromium fonts-noto-color-emoji',
-  );
-}
 
 const port = Number(process.env.E2E_PORT ?? 4173);
 const baseURL = `http://127.0.0.1:${port}`;
@@ -62,13 +33,7 @@ export default defineConfig({
         channel: undefined,
         launchOptions: {
           executablePath: findChromium(),
-          args: [
-            '--disable-gpu',
-            '--no-first-run',
-            '--disable-background-networking',
-            '--disable-component-update',
-            '--disable-sync',
-          ],
+          args: PLAYWRIGHT_CHROMIUM_ARGS,
         },
       },
     },

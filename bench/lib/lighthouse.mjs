@@ -8,7 +8,7 @@ import { join } from 'node:path';
 
 import lighthouse from 'lighthouse';
 
-import { chromiumFlags } from '../../scripts/lib/chromium.mjs';
+import { chromiumFlags } from '../../scripts/lib/chromium.cjs';
 import { spawnUntil, stop } from './processes.mjs';
 
 export const CATEGORIES = ['performance', 'accessibility', 'best-practices'];

@@ -1,12 +1,12 @@
 // Finds the system Chromium (Debian's `chromium` package) for the scripts that drive a browser
-// themselves. Same rule as playwright.config.ts: CHROMIUM_PATH wins, then PATH. We never
+// themselves and for playwright.config.ts: CHROMIUM_PATH wins, then PATH. We never
 // download a browser.
 
-import { accessSync, constants, statSync } from 'node:fs';
-import { delimiter, isAbsolute, join, resolve } from 'node:path';
+const { accessSync, constants, statSync } = require('node:fs');
+const { delimiter, isAbsolute, join, resolve } = require('node:path');
 
 /** The flags we start Chromium with when we start it ourselves (Lighthouse, the bench). */
-export const CHROMIUM_FLAGS = [
+const CHROMIUM_FLAGS = [
   '--headless=new',
   '--disable-gpu',
   '--no-first-run',
@@ -16,7 +16,7 @@ export const CHROMIUM_FLAGS = [
 ];
 
 /** The flags Playwright is given; it adds headless mode and --no-sandbox itself. */
-export const PLAYWRIGHT_CHROMIUM_ARGS = CHROMIUM_FLAGS.filter((flag) => flag !== '--headless=new');
+const PLAYWRIGHT_CHROMIUM_ARGS = CHROMIUM_FLAGS.filter((flag) => flag !== '--headless=new');
 
 function isExecutableFile(file) {
   try {
@@ -28,7 +28,7 @@ function isExecutableFile(file) {
 }
 
 /** The Chromium executable: CHROMIUM_PATH when set, else `chromium` or `chromium-browser` on PATH. */
-export function findChromium(env = process.env) {
+function findChromium(env = process.env) {
   const configured = env.CHROMIUM_PATH;
   if (configured) {
     const file = isAbsolute(configured) ? configured : resolve(configured);
@@ -49,7 +49,9 @@ export function findChromium(env = process.env) {
 }
 
 /** Flags for a Chromium we spawn ourselves; root cannot run it sandboxed. */
-export function chromiumFlags(extra = []) {
+function chromiumFlags(extra = []) {
   const rootFlags = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
   return [...CHROMIUM_FLAGS, ...rootFlags, ...extra];
 }
+
+module.exports = { CHROMIUM_FLAGS, PLAYWRIGHT_CHROMIUM_ARGS, findChromium, chromiumFlags };
