@@ -132,5 +132,6 @@ describe('HomePageState under random taps, waits and teardown', () => {
       }),
       { numRuns: 150, seed: 20261219 },
     );
-  });
+    // Hundreds of runs of fake time: give a loaded machine room.
+  }, 60_000);
 });

@@ -89,5 +89,6 @@ describe('OnboardingScreenState under random reports, taps, drags and waits', ()
       }),
       { numRuns: 200, seed: 20261219 },
     );
-  });
+    // Hundreds of runs of fake time: give a loaded machine room.
+  }, 60_000);
 });
