@@ -42,6 +42,17 @@ export function withOpacity(color: Argb, p: number): Argb {
   return ((alphaFor(p) << 24) | (color & 0x00ffffff)) >>> 0;
 }
 
+/** Each channel of `from` and `to`, alpha included, mixed at `t` (0 gives `from`). */
+export function mixColors(from: Argb, to: Argb, t: number): Argb {
+  let out = 0;
+  for (const shift of [24, 16, 8, 0]) {
+    const a = (from >>> shift) & 0xff;
+    const b = (to >>> shift) & 0xff;
+    out |= Math.round(a + (b - a) * t) << shift;
+  }
+  return out >>> 0;
+}
+
 const hex2 = (n: number) => n.toString(16).padStart(2, '0');
 
 /** `#rrggbbaa`, which React Native understands on Android, iOS and the web. */

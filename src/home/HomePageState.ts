@@ -15,6 +15,7 @@ import {
   type Timers,
 } from '../shared/clock';
 import { PulseController } from '../shared/PulseController';
+import { StepStore } from '../shared/StepStore';
 
 /** The scripted phases of a connection: what the label says, and for how long. */
 export const CONNECT_PHASES: readonly { text: string; color: Argb; wait: number }[] = [
@@ -50,7 +51,7 @@ export function formatDuration(totalSeconds: number): string {
  *
  * Fields change only inside `step`, which then tells subscribers to render.
  */
-export class HomePageState {
+export class HomePageState extends StepStore {
   isConnected = false;
   isConnecting = false;
   statusText = DISCONNECTED_TEXT;
@@ -60,13 +61,12 @@ export class HomePageState {
   private timer: Handle | null = null;
   private attached = false;
   private stillHalo = false;
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
   private readonly glowListeners = new Set<(value: number) => void>();
   private readonly timers: Timers;
   private readonly frames: FrameSource;
 
   constructor(deps: HomePageStateDeps = {}) {
+    super();
     this.timers = deps.timers ?? systemTimers;
     this.frames = deps.frames ?? displayFrames;
   }
@@ -100,10 +100,6 @@ export class HomePageState {
     else if (this.isActive) this.glow?.repeatReverse();
   }
 
-  get isAttached(): boolean {
-    return this.attached;
-  }
-
   get phase(): SessionPhase {
     if (this.isConnected) return 'connected';
     return this.isConnecting ? 'connecting' : 'disconnected';
@@ -131,17 +127,9 @@ export class HomePageState {
     this.glow?.release();
     if (this.timer !== null) this.timers.clearInterval(this.timer);
     this.attached = false;
-    this.listeners.clear();
+    this.dropSubscribers();
     this.glowListeners.clear();
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  /** Changes with every step, so a subscriber can tell whether to render again. */
-  getVersion = (): number => this.version;
 
   /** The power control's action. The caller offers it only while not connecting. */
   handleConnect = async (): Promise<void> => {
@@ -200,11 +188,5 @@ export class HomePageState {
 
   private wait(ms: number): Promise<void> {
     return new Promise((resolve) => this.timers.setTimeout(resolve, ms));
-  }
-
-  private step(change: () => void): void {
-    change();
-    this.version += 1;
-    for (const listener of this.listeners) listener();
   }
 }

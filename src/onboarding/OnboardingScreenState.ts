@@ -1,4 +1,5 @@
 import { ONBOARDING_PAGES, type OnboardingPage } from './pages';
+import { StepStore } from '../shared/StepStore';
 import { ADVANCE, PagerController } from './PagerController';
 
 export const NEXT_LABEL = 'Seguir';
@@ -18,7 +19,7 @@ export interface OnboardingScreenStateDeps {
  * `currentPage` changes only in `handlePageChanged`, which the pager calls as
  * it passes from one page to the next; each change tells subscribers to render.
  */
-export class OnboardingScreenState {
+export class OnboardingScreenState extends StepStore {
   currentPage = 0;
   readonly pages: readonly OnboardingPage[];
   readonly pageController: PagerController;
@@ -29,11 +30,10 @@ export class OnboardingScreenState {
    */
   reduceMotion = false;
   private finished = false;
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
   private readonly showHome: () => void;
 
   constructor(deps: OnboardingScreenStateDeps) {
+    super();
     this.showHome = deps.showHome;
     this.pages = deps.pages ?? ONBOARDING_PAGES;
     this.pageController = new PagerController(this.pages.length);
@@ -56,14 +56,6 @@ export class OnboardingScreenState {
   dispose(): void {
     this.pageController.stop();
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  /** Changes with every step, so a subscriber can tell whether to render again. */
-  getVersion = (): number => this.version;
 
   handlePageChanged = (index: number): void => {
     this.step(() => (this.currentPage = index));
@@ -90,10 +82,4 @@ export class OnboardingScreenState {
     this.finished = true;
     this.showHome();
   };
-
-  private step(change: () => void): void {
-    change();
-    this.version += 1;
-    for (const listener of this.listeners) listener();
-  }
 }

@@ -1,24 +1,16 @@
-import type { FrameSource, Handle } from './clock';
-
-type Listener = (value: number) => void;
+import type { Handle } from './clock';
+import { PulseBase, pulseValueAt } from './PulseBase';
 
 /**
  * A frame-driven value from 0.0 to 1.0 that runs up in `duration` ms, back down
  * in as long again, and so on until stopped. The value is taken from the time
  * since the run began, so a dropped frame never slows the pulse down.
  */
-export class PulseController {
+export class PulseController extends PulseBase {
   private current = 0;
   private startedAt = 0;
   private runOffset = 0;
   private frame: Handle | null = null;
-  private released = false;
-  private readonly listeners = new Set<Listener>();
-
-  constructor(
-    private readonly frames: FrameSource,
-    readonly duration: number,
-  ) {}
 
   get value(): number {
     return this.current;
@@ -53,26 +45,14 @@ export class PulseController {
     this.set(0);
   }
 
-  release(): void {
-    this.stop();
-    this.released = true;
-    this.listeners.clear();
-  }
-
-  addListener(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
   private readonly tick = () => {
-    const elapsed = (this.frames.now() - this.startedAt) % (2 * this.duration);
     this.frame = this.frames.request(this.tick);
-    this.set(elapsed <= this.duration ? elapsed / this.duration : 2 - elapsed / this.duration);
+    this.set(pulseValueAt(this.frames.now() - this.startedAt, this.duration));
   };
 
   private set(value: number) {
     if (value === this.current) return;
     this.current = value;
-    for (const listener of this.listeners) listener(value);
+    this.notify(value);
   }
 }

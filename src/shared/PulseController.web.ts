@@ -1,6 +1,4 @@
-import type { FrameSource } from './clock';
-
-type Listener = (value: number) => void;
+import { PulseBase, pulseValueAt } from './PulseBase';
 
 /**
  * The pulse for the browser, which animates the halo with CSS on its
@@ -8,21 +6,13 @@ type Listener = (value: number) => void;
  * time whenever it is read, and listeners hear only of starts, stops and
  * resets, the moments a CSS animation must be put on or taken off.
  */
-export class PulseController {
+export class PulseController extends PulseBase {
   private held = 0;
   private startedAt: number | null = null;
-  private released = false;
-  private readonly listeners = new Set<Listener>();
-
-  constructor(
-    private readonly frames: FrameSource,
-    readonly duration: number,
-  ) {}
 
   get value(): number {
     if (this.startedAt === null) return this.held;
-    const elapsed = (this.frames.now() - this.startedAt) % (2 * this.duration);
-    return elapsed <= this.duration ? elapsed / this.duration : 2 - elapsed / this.duration;
+    return pulseValueAt(this.frames.now() - this.startedAt, this.duration);
   }
 
   get isRunning(): boolean {
@@ -37,35 +27,23 @@ export class PulseController {
   repeatReverse(): void {
     if (this.released || this.startedAt !== null) return;
     this.startedAt = this.frames.now() - this.startOffset;
-    this.notify();
+    this.tell();
   }
 
   stop(): void {
     if (this.startedAt === null) return;
     this.held = this.value;
     this.startedAt = null;
-    this.notify();
+    this.tell();
   }
 
   reset(): void {
     this.stop();
     this.held = 0;
-    this.notify();
+    this.tell();
   }
 
-  release(): void {
-    this.stop();
-    this.released = true;
-    this.listeners.clear();
-  }
-
-  addListener(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  private notify() {
-    const value = this.value;
-    for (const listener of this.listeners) listener(value);
+  private tell(): void {
+    this.notify(this.value);
   }
 }

@@ -8,7 +8,9 @@ import {
   voltYellow,
   white,
   whiteAlpha10,
+  whiteAlpha24,
   withOpacity,
+  mixColors,
 } from '../palette';
 
 describe('withOpacity', () => {
@@ -42,6 +44,17 @@ describe('withOpacity', () => {
   it('rounds halves up and never leaves the byte range', () => {
     expect([0.3, 0.5, 0.1].map(alphaFor)).toEqual([77, 128, 26]);
     expect([-0.2, 1.5, Number.NaN].map(alphaFor)).toEqual([0, 255, 0]);
+  });
+});
+
+describe('mixColors', () => {
+  it.each([
+    [0, whiteAlpha24],
+    [1, neonCyan],
+    // Halfway from a translucent white to opaque cyan: every channel, alpha too.
+    [0.5, 0x9e91e9f7],
+  ])('at %s', (t, expected) => {
+    expect(mixColors(whiteAlpha24, neonCyan, t)).toBe(expected);
   });
 });
 
