@@ -1,26 +1,4 @@
 // Learn more: https://docs.expo.dev/guides/customizing-metro/
 const { getDefaultConfig } = require('expo/metro-config');
-const path = require('node:path');
 
-const config = getDefaultConfig(__dirname);
-
-// The web build takes its fonts as WOFF2 (src/app/fonts.web.ts).
-config.resolver.assetExts.push('woff2');
-
-// On the web, expo-font loads fonts through web/fontFaceLoader.ts instead of writing
-// @font-face rules as inline style text, which the page's Content-Security-Policy refuses.
-const fontFaceLoader = path.join(__dirname, 'web', 'fontFaceLoader.ts');
-const expoFontBuild = `${path.sep}expo-font${path.sep}build${path.sep}`;
-
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (
-    platform === 'web' &&
-    moduleName === './ExpoFontLoader' &&
-    context.originModulePath.includes(expoFontBuild)
-  ) {
-    return { type: 'sourceFile', filePath: fontFaceLoader };
-  }
-  return context.resolveRequest(context, moduleName, platform);
-};
-
-module.exports = config;
+module.exports = getDefaultConfig(__dirname);

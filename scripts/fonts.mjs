@@ -2,7 +2,7 @@
 // Cuts each Roboto face the app uses down to Latin-1, as TTF (Android, iOS) and WOFF2 (web),
 // from @expo-google-fonts/roboto. The same package versions give the same bytes.
 //
-//   node scripts/fonts.mjs             writes assets/fonts/ in the repository
+//   node scripts/fonts.mjs             writes assets/fonts/ and public/fonts/ in the repository
 //   node scripts/fonts.mjs --out DIR   writes them under DIR instead (same relative paths)
 
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 const require = createRequire(import.meta.url);
-const { OUT_DIR, makeFonts } = require('./lib/fonts.cjs');
+const { OUT_DIRS, makeFonts } = require('./lib/fonts.cjs');
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const outFlag = process.argv.indexOf('--out');
@@ -24,9 +24,11 @@ if (outFlag !== -1 && !process.argv[outFlag + 1]) {
 
 const files = await makeFonts();
 // A face the app stops using must not linger in the folder.
-const target = join(outRoot, OUT_DIR);
-rmSync(target, { recursive: true, force: true });
-mkdirSync(target, { recursive: true });
+for (const dir of OUT_DIRS) {
+  const target = join(outRoot, dir);
+  rmSync(target, { recursive: true, force: true });
+  mkdirSync(target, { recursive: true });
+}
 for (const { path, bytes } of files) {
   writeFileSync(join(outRoot, path), bytes);
   console.log(

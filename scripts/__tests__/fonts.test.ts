@@ -6,7 +6,15 @@ import { join, relative } from 'node:path';
 import { TextDecoder } from 'node:util';
 import ts from 'typescript';
 
-import { CHARACTERS, FACES, OUT_DIR, makeFonts, readFont } from '../lib/fonts.cjs';
+import {
+  CHARACTERS,
+  FACES,
+  NATIVE_DIR,
+  OUT_DIRS,
+  WEB_DIR,
+  makeFonts,
+  readFont,
+} from '../lib/fonts.cjs';
 
 const repoRoot = join(__dirname, '..', '..');
 
@@ -69,9 +77,10 @@ function undrawable(font: Font, chars: Iterable<string>): string[] {
   });
 }
 
-const fontFiles = FACES.flatMap((family) =>
-  ['ttf', 'woff2'].map((ext) => `${OUT_DIR}/${family}.${ext}`),
-);
+const fontFiles = FACES.flatMap((family) => [
+  `${NATIVE_DIR}/${family}.ttf`,
+  `${WEB_DIR}/${family}.woff2`,
+]);
 const readCommitted = (path: string) => readFont(readFileSync(join(repoRoot, path)));
 const app = appCharacters();
 
@@ -89,17 +98,19 @@ describe('the texts Roboto has to draw', () => {
   });
 
   it('include a new letter no subset has, which the check then reports', async () => {
-    const font = await readCommitted(`${OUT_DIR}/Roboto_400Regular.woff2`);
+    const font = await readCommitted(`${WEB_DIR}/Roboto_400Regular.woff2`);
     const shown = shownCharacters("const t = 'Ir → Ωmega — ñandú';", 'x.ts');
     expect(undrawable(font, shown).sort()).toEqual(['Ω', '—', '→']);
   });
 });
 
 describe('the Roboto subsets', () => {
-  it('are what `npm run fonts` makes from the installed Roboto, and all of assets/fonts', async () => {
+  it('are what `npm run fonts` makes from the installed Roboto, and all of their folders', async () => {
     // A mismatch means Roboto or subset-font changed, or the script did, without a new run.
     const fresh = await makeFonts();
-    const committed = readdirSync(join(repoRoot, OUT_DIR)).map((name) => `${OUT_DIR}/${name}`);
+    const committed = OUT_DIRS.flatMap((dir: string) =>
+      readdirSync(join(repoRoot, dir)).map((name) => `${dir}/${name}`),
+    );
     expect(committed.sort()).toEqual(fresh.map((file) => file.path).sort());
     for (const { path, bytes } of fresh) {
       expect({ path, same: bytes.equals(readFileSync(join(repoRoot, path))) }).toEqual({

@@ -23,7 +23,11 @@ const FACES = [
   'Roboto_900Black',
 ];
 
-const OUT_DIR = 'assets/fonts';
+// Android and iOS take the TrueType files through Metro; the web page takes the WOFF2 files
+// from its own origin, named in public/fonts.css, so they are in its folder of static files.
+const NATIVE_DIR = 'assets/fonts';
+const WEB_DIR = 'public/fonts';
+const OUT_DIRS = [NATIVE_DIR, WEB_DIR];
 
 const range = (from, to) =>
   Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i)).join('');
@@ -41,12 +45,12 @@ const CHARACTERS = range(0x20, 0x7e) + range(0xa0, 0xff) + '\u2026';
 const FEATURES = ['ccmp', 'locl', 'liga', 'kern', 'mark', 'mkmk', 'tnum'];
 
 const FORMATS = [
-  { ext: 'ttf', targetFormat: 'truetype' },
-  { ext: 'woff2', targetFormat: 'woff2' },
+  { ext: 'ttf', targetFormat: 'truetype', dir: NATIVE_DIR },
+  { ext: 'woff2', targetFormat: 'woff2', dir: WEB_DIR },
 ];
 
 /**
- * Every file of assets/fonts, made afresh from the installed Roboto: `{ path, bytes }`
+ * Every file of assets/fonts and public/fonts, made afresh from the installed Roboto: `{ path, bytes }`
  * with paths relative to the repository, in a fixed order.
  */
 async function makeFonts() {
@@ -54,16 +58,17 @@ async function makeFonts() {
   for (const family of FACES) {
     const weight = family.slice('Roboto_'.length);
     const source = readFileSync(join(ROBOTO, weight, `${family}.ttf`));
-    for (const { ext, targetFormat } of FORMATS) {
+    for (const { ext, targetFormat, dir } of FORMATS) {
       const bytes = await subsetFont(source, CHARACTERS, {
         targetFormat,
         keepFeatures: FEATURES,
       });
-      files.push({ path: `${OUT_DIR}/${family}.${ext}`, bytes: Buffer.from(bytes) });
+      files.push({ path: `${dir}/${family}.${ext}`, bytes: Buffer.from(bytes) });
     }
   }
   // The subsets are a modified Font Software under the OFL, which travels with them.
-  files.push({ path: `${OUT_DIR}/OFL.txt`, bytes: readFileSync(join(ROBOTO, 'LICENSE_FONT')) });
+  const license = readFileSync(join(ROBOTO, 'LICENSE_FONT'));
+  for (const dir of OUT_DIRS) files.push({ path: `${dir}/OFL.txt`, bytes: license });
   return files;
 }
 
@@ -164,4 +169,13 @@ async function readFont(bytes) {
   };
 }
 
-module.exports = { CHARACTERS, FACES, FEATURES, OUT_DIR, makeFonts, readFont };
+module.exports = {
+  CHARACTERS,
+  FACES,
+  FEATURES,
+  NATIVE_DIR,
+  OUT_DIRS,
+  WEB_DIR,
+  makeFonts,
+  readFont,
+};

@@ -35,7 +35,7 @@ export function Pager({ controller, currentPage, pages }: Props) {
           <View
             // The pages never change order or number.
             key={i}
-            style={[styles.page, { width: `${100 / pages.length}%` }]}
+            style={styles.page}
             aria-hidden={i !== currentPage}
           >
             {page}
@@ -48,5 +48,8 @@ export function Pager({ controller, currentPage, pages }: Props) {
 
 const styles = StyleSheet.create({
   pager: { flex: 1, overflow: 'hidden' },
-  page: { height: '100%' },
+  // Equal shares of the track by flex, not a percentage width: a third of it as a
+  // percentage has no exact decimal form, and the pre-rendered page's CSS would
+  // carry it rounded, off by a fraction of a pixel.
+  page: { flex: 1, height: '100%' },
 });

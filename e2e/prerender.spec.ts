@@ -1,0 +1,147 @@
+// The built page carries its first screen as markup (scripts/prerender.mjs): it paints before
+// the bundle has run, React takes it over without a pixel changing, and a tap made on the
+// markup before that takes effect once the app runs (web/earlyTaps.js).
+import type { Page } from '@playwright/test';
+
+import { differentPixels } from '../scripts/lib/pixels.cjs';
+import { expect, screenshot, test } from './fixtures';
+
+const PRERENDERED = '[data-prerendered]';
+const pageInView = (page: Page) => page.getByRole('group', { name: /^Página \d de 3, / });
+
+/** Holds the app's bundle back until the returned function is called. */
+async function holdBundle(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/_expo/static/js/**/*.js', async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+/** Opens `path` with the bundle held: only the pre-rendered markup is there. */
+async function openMarkup(page: Page, path = '/'): Promise<() => void> {
+  const release = await holdBundle(page);
+  // Neither DOMContentLoaded nor load comes while a deferred script is held.
+  await page.goto(path, { waitUntil: 'commit' });
+  await expect(page.locator(PRERENDERED)).toHaveCount(1);
+  return release;
+}
+
+/** Waits until the faces the page asked for are in and two frames have been drawn. */
+async function painted(page: Page): Promise<void> {
+  await page.waitForFunction(async () => {
+    await document.fonts.ready;
+    const faces = [...document.fonts];
+    return faces.some((f) => f.status === 'loaded') && faces.every((f) => f.status !== 'loading');
+  });
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+}
+
+async function takenOver(page: Page): Promise<void> {
+  await expect(page.locator(PRERENDERED)).toHaveCount(0);
+  await expect(page.locator('#root [role="button"]').first()).toBeVisible();
+}
+
+async function pixelsMoved(page: Page, a: Buffer, b: Buffer): Promise<number> {
+  const blank = await page.context().newPage();
+  try {
+    return await differentPixels(blank, a, b);
+  } finally {
+    await blank.close();
+  }
+}
+
+for (const viewport of [null, { width: 1280, height: 720 }]) {
+  test.describe(viewport ? `at ${viewport.width} × ${viewport.height}` : 'on the phone', () => {
+    if (viewport) test.use({ viewport });
+
+    test('paints from the markup alone, and React takes it over pixel for pixel', async ({
+      page,
+      watch,
+    }, testInfo) => {
+      const release = await openMarkup(page);
+      await expect(page.getByRole('button', { name: 'Omitir', exact: true })).toBeVisible();
+      await expect(pageInView(page)).toHaveAccessibleName(/^Página 1 de 3, Modo Hielo/);
+      await painted(page);
+      const before = await page.screenshot({ caret: 'hide' });
+
+      release();
+      await takenOver(page);
+      const first = await page.screenshot({ caret: 'hide' });
+      // Whatever renders once the app's effects have run must look the same too.
+      await page.clock.runFor(1000);
+      await painted(page);
+      const settled = await page.screenshot({ caret: 'hide' });
+      const name = testInfo.title.slice(0, 20) + (viewport ? '-wide' : '');
+      if (!before.equals(first) || !before.equals(settled)) {
+        await testInfo.attach('markup', { body: before, contentType: 'image/png' });
+        await testInfo.attach('taken over', { body: first, contentType: 'image/png' });
+        await testInfo.attach('settled', { body: settled, contentType: 'image/png' });
+      }
+      expect({
+        tookOver: await pixelsMoved(page, before, first),
+        settled: await pixelsMoved(page, before, settled),
+      }).toEqual({ tookOver: 0, settled: 0 });
+      await screenshot(page, `prerender-${name}`);
+
+      // And it is the app now: the pager answers.
+      await page.getByRole('button', { name: 'Seguir', exact: true }).tap();
+      await page.clock.runFor(600);
+      await expect(pageInView(page)).toHaveAccessibleName(/^Página 2 de 3, /);
+      watch.expectClean();
+    });
+  });
+}
+
+test.describe('a tap on the markup, before the app runs', () => {
+  const cases = [
+    { button: 'Seguir', then: /^Página 2 de 3, / },
+    { button: 'Omitir', then: null },
+  ];
+  for (const { button, then } of cases) {
+    test(`on "${button}" takes effect once, when the app has taken over`, async ({
+      page,
+      watch,
+    }) => {
+      const release = await openMarkup(page);
+      await page.getByRole('button', { name: button, exact: true }).tap();
+      // Nothing can answer yet: the page stays as it was.
+      await page.clock.runFor(600);
+      await expect(page.locator(PRERENDERED)).toHaveCount(1);
+      await expect(pageInView(page)).toHaveAccessibleName(/^Página 1 de 3, /);
+
+      release();
+      if (then) {
+        await expect(pageInView(page)).toHaveAccessibleName(then);
+        // One tap, one step: not replayed twice, nor read again by the app.
+        await page.clock.runFor(1500);
+        await expect(pageInView(page)).toHaveAccessibleName(then);
+      } else {
+        await expect(page.getByText('DESCONECTADO', { exact: true })).toBeVisible();
+      }
+      watch.expectClean();
+    });
+  }
+});
+
+test('any path and a reload open on the first page, as markup and as the app', async ({
+  page,
+  watch,
+}) => {
+  const release = await openMarkup(page, '/some/deep/path?x=1#y');
+  await expect(pageInView(page)).toHaveAccessibleName(/^Página 1 de 3, /);
+  release();
+  await takenOver(page);
+  await page.getByRole('button', { name: 'Seguir', exact: true }).tap();
+  await page.clock.runFor(600);
+  await expect(pageInView(page)).toHaveAccessibleName(/^Página 2 de 3, /);
+
+  await page.reload();
+  await takenOver(page);
+  await expect(pageInView(page)).toHaveAccessibleName(/^Página 1 de 3, /);
+  watch.expectClean();
+});

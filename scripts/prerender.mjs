@@ -1,0 +1,187 @@
+#!/usr/bin/env node
+// Writes the app's first screen into a web export's index.html, so the page paints it from
+// HTML and CSS alone, before the bundle has run. Run after `expo export` (npm run build:web).
+//
+//   node scripts/prerender.mjs            pre-renders <repo>/dist
+//   node scripts/prerender.mjs some/dir   pre-renders another export
+//
+// It serves the export, opens it in the system Chromium as a phone, waits until the first
+// screen has rendered with its fonts and stands still, and copies what is in #root. The
+// page's policy refuses style attributes and <style> text, so every style the markup needs
+// goes into one CSS file of the origin: react-native-web's rules as the page holds them, and
+// each inline style turned into a class of its own. The faces the screen draws are
+// preloaded. When the bundle runs, React replaces the markup with its own in one commit,
+// which looks the same; web/earlyTaps.js keeps the taps made before that moment.
+
+import { Buffer } from 'node:buffer';
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium, devices } from 'playwright-core';
+
+import chromiumLib from './lib/chromium.cjs';
+
+const { findChromium, PLAYWRIGHT_CHROMIUM_ARGS } = chromiumLib;
+
+const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const EARLY_TAPS = join(repoRoot, 'web', 'earlyTaps.js');
+/** The marker on the pre-rendered markup, which web/earlyTaps.js looks for. */
+export const PRERENDERED = 'data-prerendered';
+const EMPTY_ROOT = '<div id="root"></div>';
+// The screen has settled once the DOM has not changed for this long.
+const QUIET_MS = 400;
+
+/** Serves `dir` with scripts/serve.mjs on a free port; resolves with its URL and a stop(). */
+function serve(dir) {
+  const child = spawn(process.execPath, [join(repoRoot, 'scripts', 'serve.mjs'), dir], {
+    env: { ...process.env, PORT: '0' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolvePromise, reject) => {
+    let output = '';
+    child.stdout.setEncoding('utf8').on('data', (chunk) => {
+      output += chunk;
+      const found = /at (http:\/\/127\.0\.0\.1:\d+\/)/.exec(output);
+      if (found) resolvePromise({ url: found[1], stop: () => child.kill('SIGTERM') });
+    });
+    child.on('exit', (code) => reject(new Error(`serve.mjs exited (${code}): ${output}`)));
+  });
+}
+
+/** Runs in the page: waits for the first screen to render, with its fonts, and hold still. */
+async function settled(quietMs) {
+  const root = document.getElementById('root');
+  let changed = performance.now();
+  new MutationObserver(() => (changed = performance.now())).observe(root, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    characterData: true,
+  });
+  const frame = () => new Promise((done) => requestAnimationFrame(done));
+  for (;;) {
+    await frame();
+    if (!root.querySelector('[role="button"]')) continue;
+    await document.fonts.ready;
+    if (performance.now() - changed >= quietMs) return;
+  }
+}
+
+/** Runs in the page: the markup of #root with its style attributes as classes, and the CSS. */
+function capture(marker) {
+  const copy = document.getElementById('root').cloneNode(true);
+  const classes = new Map();
+  for (const element of copy.querySelectorAll('[style]')) {
+    const style = element.getAttribute('style');
+    element.removeAttribute('style');
+    if (!style.trim()) continue;
+    if (!classes.has(style)) classes.set(style, `pr${classes.size}`);
+    element.classList.add(classes.get(style));
+  }
+  copy.firstElementChild.setAttribute(marker, '');
+
+  // react-native-web's rules live in <style> elements filled through the CSSOM; the page's
+  // own files (shell.css, fonts.css) are linked and stay so.
+  const sheets = [...document.styleSheets];
+  const rules = sheets
+    .filter((sheet) => !sheet.href)
+    .flatMap((sheet) => [...sheet.cssRules].map((rule) => rule.cssText));
+  // The id lifts each former inline style over react-native-web's one-class rules, as
+  // inline styles are.
+  for (const [style, name] of classes) rules.push(`#root .${name} { ${style} }`);
+
+  const used = new Set(
+    [...document.fonts]
+      .filter((face) => face.status === 'loaded')
+      .map((face) => face.family.replace(/["']/g, '')),
+  );
+  const fonts = [];
+  for (const sheet of sheets.filter((s) => s.href)) {
+    for (const rule of sheet.cssRules) {
+      if (!(rule instanceof CSSFontFaceRule)) continue;
+      const family = rule.style.getPropertyValue('font-family').replace(/["']/g, '');
+      const src = /url\(["']?([^"')]+)["']?\)/.exec(rule.style.getPropertyValue('src'));
+      if (used.has(family) && src) fonts.push(new URL(src[1], sheet.href).pathname);
+    }
+  }
+  return { html: copy.innerHTML, rules, fonts };
+}
+
+/** Pre-renders the export in `dir`: rewrites its index.html, adds a CSS file and the tap keeper. */
+export async function prerender(dir) {
+  const indexPath = join(dir, 'index.html');
+  const template = readFileSync(indexPath, 'utf8');
+  if (!template.includes(EMPTY_ROOT)) {
+    throw new Error(`${indexPath} has no empty ${EMPTY_ROOT} to fill (pre-rendered already?)`);
+  }
+  const bundleTag = /<script src="\/_expo\/static\/js\/[^"]+\.js" defer><\/script>/.exec(template);
+  if (!bundleTag) throw new Error(`${indexPath} loads no bundle`);
+
+  const server = await serve(dir);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: PLAYWRIGHT_CHROMIUM_ARGS,
+  });
+  try {
+    const context = await browser.newContext({
+      ...devices['Pixel 7'],
+      locale: 'es-ES',
+      timezoneId: 'UTC',
+      reducedMotion: 'no-preference',
+    });
+    const page = await context.newPage();
+    const problems = [];
+    page.on('pageerror', (error) => problems.push(error.message));
+    page.on('console', (message) => {
+      if (message.type() === 'error') problems.push(message.text());
+    });
+    await page.goto(server.url);
+    await page.evaluate(settled, QUIET_MS);
+    const { html, rules, fonts } = await page.evaluate(capture, PRERENDERED);
+    if (problems.length) throw new Error(`the page reported: ${problems.join('; ')}`);
+    if (!html.includes('role="button"')) throw new Error('the first screen has no button');
+
+    const css = `${rules.join('\n')}\n`;
+    const cssName = `prerender-${createHash('sha256').update(css).digest('hex').slice(0, 16)}.css`;
+    writeFileSync(join(dir, cssName), css);
+    copyFileSync(EARLY_TAPS, join(dir, 'early-taps.js'));
+
+    const head = [
+      ...fonts.map(
+        (href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin />`,
+      ),
+      `<link rel="stylesheet" href="/${cssName}" />`,
+    ];
+    const page0 = template
+      .replace('</head>', `  ${head.join('\n    ')}\n  </head>`)
+      .replace(EMPTY_ROOT, () => `<div id="root">${html}</div>`)
+      // Before the bundle in document order: deferred scripts run in that order, so the
+      // tap keeper is listening before the app can take the page over.
+      .replace(
+        bundleTag[0],
+        () => `<script src="/early-taps.js" defer></script>\n  ${bundleTag[0]}`,
+      );
+    writeFileSync(indexPath, page0);
+    return { css: cssName, bytes: Buffer.byteLength(page0), fonts };
+  } finally {
+    await browser.close();
+    server.stop();
+  }
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const dir = resolve(process.argv[2] ?? join(repoRoot, 'dist'));
+  prerender(dir).then(
+    ({ css, bytes, fonts }) =>
+      console.log(
+        `prerender: ${dir}/index.html (${bytes} B), ${css}, preloads ${fonts.join(', ')}`,
+      ),
+    (error) => {
+      console.error(`prerender: ${error.message}`);
+      process.exit(1);
+    },
+  );
+}
