@@ -117,7 +117,7 @@ test.describe('a tap on the markup, before the app runs', () => {
       release();
       if (then) {
         await expect(pageInView(page)).toHaveAccessibleName(then);
-        // One tap, one step: not replayed twice, nor read again by the app.
+        // It stays there: the tap made one step, and nothing takes it for a second one.
         await page.clock.runFor(1500);
         await expect(pageInView(page)).toHaveAccessibleName(then);
       } else {
