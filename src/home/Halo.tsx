@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { neonCyan, toCss } from '../app/palette';
+import { colors, toCss } from '../theme/colors';
 import { COMPOSITED_LAYER } from '../shared/compositedLayer';
 import { HALO_REST_SIZE, type HaloLook } from './haloLook';
 import type { HomePageState } from './HomePageState';
@@ -23,7 +23,7 @@ const styles = StyleSheet.create({
     width: HALO_REST_SIZE,
     height: HALO_REST_SIZE,
     borderRadius: HALO_REST_SIZE / 2,
-    backgroundColor: toCss(neonCyan),
+    backgroundColor: toCss(colors.power.halo),
     ...COMPOSITED_LAYER,
   },
 });

@@ -1,4 +1,4 @@
-import { alphaFor } from '../app/palette';
+import { alphaFor } from '../theme/colors';
 
 export const HALO_REST_SIZE = 160;
 export const HALO_GROWTH = 30;

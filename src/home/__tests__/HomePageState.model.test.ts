@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { mdGrey500, secureGreen } from '../../app/palette';
+import { mdGrey500, secureGreen } from '../../theme/colors';
 import type { FrameSource } from '../../shared/clock';
 import { CONNECT_PHASES, formatDuration, HomePageState } from '../HomePageState';
 

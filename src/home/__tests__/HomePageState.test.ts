@@ -5,7 +5,7 @@ import {
   mdPurpleA200,
   mdYellow500,
   secureGreen,
-} from '../../app/palette';
+} from '../../theme/colors';
 import type { FrameSource } from '../../shared/clock';
 import { formatDuration, HomePageState } from '../HomePageState';
 
