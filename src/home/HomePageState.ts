@@ -5,10 +5,10 @@ import {
   systemTimers,
   type Timers,
 } from '../shared/clock';
-import { PulseController } from '../shared/PulseController';
 import { StepStore } from '../shared/StepStore';
 import { type Argb, colors } from '../theme/colors';
 import { CONNECT_PHASE_MS, PULSE_MS, TICK_MS } from '../theme/timing';
+import { PulseController, type PulseListener } from './PulseController';
 
 const { connecting } = colors.status;
 
@@ -54,9 +54,10 @@ export class HomePageState extends StepStore {
   private timer: Handle | null = null;
   private attached = false;
   private stillHalo = false;
-  private readonly glowListeners = new Set<(value: number) => void>();
+  private readonly glowListeners = new Set<PulseListener>();
   private readonly timers: Timers;
-  private readonly frames: FrameSource;
+  /** The clock the pulse reads, and the frames that restyle the halo on Android and iOS. */
+  readonly frames: FrameSource;
 
   constructor(deps: HomePageStateDeps = {}) {
     super();
@@ -75,10 +76,11 @@ export class HomePageState extends StepStore {
   }
 
   /**
-   * Listens to every frame of the pulse, whichever controller drives it. The
-   * halo uses this to move without a render of the screen.
+   * Hears the pulse start, stop and reset, from before attach on. The halo and
+   * the lift use this to put their motion on and take it off without a render
+   * of the screen.
    */
-  addGlowListener(listener: (value: number) => void): () => void {
+  addGlowListener(listener: PulseListener): () => void {
     this.glowListeners.add(listener);
     return () => this.glowListeners.delete(listener);
   }
@@ -109,8 +111,8 @@ export class HomePageState extends StepStore {
   attach(): void {
     if (this.attached) return;
     this.glow = new PulseController(this.frames, PULSE_MS);
-    this.glow.addListener((value) => {
-      for (const listener of this.glowListeners) listener(value);
+    this.glow.addListener((event) => {
+      for (const listener of this.glowListeners) listener(event);
     });
     this.attached = true;
   }

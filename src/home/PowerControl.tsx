@@ -4,7 +4,7 @@ import { type GestureResponderEvent, Pressable, StyleSheet, View } from 'react-n
 import { colors, toCss, withOpacity } from '../theme/colors';
 import { Glyph } from '../shared/Glyph';
 import { Halo } from './Halo';
-import { HALO_GROWTH, HALO_REST_SIZE, haloLook, insideCircle } from './haloLook';
+import { HALO_GROWTH, HALO_REST_SIZE, haloLook, insideCircle } from './pulse';
 import type { HomePageState, SessionPhase } from './HomePageState';
 import { pressPoint } from './pressPoint';
 import { ProgressRing } from './ProgressRing';
