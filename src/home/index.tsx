@@ -7,7 +7,7 @@ import { colors, toCss } from '../theme/colors';
 import { roboto } from '../theme/typography';
 import { useReduceMotion } from '../shared/useReduceMotion';
 import { HEADER } from './Header';
-import { HomePageState, type HomePageStateDeps } from './HomePageState';
+import { HomePageState } from './HomePageState';
 import { Lift } from './Lift';
 import { LocationCard } from './LocationCard';
 import { PowerControl } from './PowerControl';
@@ -61,8 +61,8 @@ export function HomeView({ state }: { state: HomePageState }) {
 }
 
 /** The home screen: it owns one session for as long as it is shown. */
-export function HomePage({ deps }: { deps?: HomePageStateDeps } = {}) {
-  const [state] = useState(() => new HomePageState(deps));
+export function HomePage() {
+  const [state] = useState(() => new HomePageState());
   const reduceMotion = useReduceMotion();
   useEffect(() => {
     state.attach();
