@@ -4,10 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import { HomePage } from '../home';
 import { OnboardingScreen } from '../onboarding';
 import { APP_TITLE, type RootStackParamList } from './AppStack.shared';
-import { spaceBlack, toCss } from './palette';
+import { colors, toCss } from '../theme/colors';
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: toCss(spaceBlack) },
+  screen: { flex: 1, backgroundColor: toCss(colors.background) },
 });
 
 /**

@@ -6,15 +6,15 @@ import {
 
 import { HomePage } from '../home';
 import { OnboardingScreen } from '../onboarding';
+import { colors, toCss } from '../theme/colors';
+import { appTheme } from '../theme/theme';
 import { APP_TITLE, type RootStackParamList } from './AppStack.shared';
-import { spaceBlack, toCss } from './palette';
-import { appTheme } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const screenOptions = {
   headerShown: false,
-  contentStyle: { backgroundColor: toCss(spaceBlack) },
+  contentStyle: { backgroundColor: toCss(colors.background) },
 } as const;
 
 // The same title whatever the screen, as the task switcher shows it.
@@ -26,7 +26,10 @@ function OnboardingRoute({ navigation }: NativeStackScreenProps<RootStackParamLi
   return <OnboardingScreen onFinish={() => navigation.replace('Home')} />;
 }
 
-/** Android and iOS: the screens on native-stack, each its own native screen. */
+/**
+ * Android and iOS: the screens on native-stack, each a native screen. The web
+ * has its own one-screen twin (AppStack.web.tsx).
+ */
 export function AppStack() {
   return (
     <NavigationContainer theme={appTheme} documentTitle={documentTitle}>

@@ -2,15 +2,15 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { colors, toCss } from '../theme/colors';
+import { useAppFonts } from '../theme/fonts';
 import { AppStack } from './AppStack';
-import { useAppFonts } from './fonts';
 import { initialMetrics } from './initialMetrics';
-import { spaceBlack, toCss } from './palette';
 
 export { APP_TITLE } from './AppStack.shared';
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: toCss(spaceBlack) },
+  root: { flex: 1, backgroundColor: toCss(colors.background) },
 });
 
 export function OrvekVpnApp() {
