@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { Animated, Easing } from 'react-native';
 
+import { Motion } from '../shared/Motion';
+import { linear } from '../shared/Motion.shared';
 import type { Argb } from '../theme/colors';
 import { DOT_MS } from '../theme/timing';
 
@@ -22,40 +23,18 @@ export const DOT_STYLE = { height: DOT_SIZE, borderRadius: DOT_SIZE / 2 } as con
  * change runs its full 300 ms from wherever the dot is, as a retargeted
  * animation should; with `instant` it takes effect at once.
  */
-export interface DotProgress {
-  readonly value: Animated.Value;
-  /** The value now, as last set or animated. */
-  readonly now: number;
-}
-
-export function useDotProgress(active: boolean, instant: boolean): DotProgress {
-  const [dot] = useState(() => {
-    const tracked = { value: new Animated.Value(active ? 1 : 0), now: active ? 1 : 0 };
-    tracked.value.addListener(({ value }) => (tracked.now = value));
-    return tracked;
-  });
+export function useDotProgress(active: boolean, instant: boolean): Motion {
+  const [dot] = useState(() => new Motion(active ? 1 : 0));
   const shown = useRef(active);
 
   // Before paint, so an instant change never shows one frame of the old look.
   useLayoutEffect(() => {
-    if (shown.current === active) return undefined;
+    if (shown.current === active) return;
     shown.current = active;
     const toValue = active ? 1 : 0;
-    if (instant) {
-      dot.value.stopAnimation();
-      dot.value.setValue(toValue);
-      return undefined;
-    }
     // Width and colour are not properties the native driver can animate.
-    const animation = Animated.timing(dot.value, {
-      toValue,
-      duration: DOT_MS,
-      easing: Easing.linear,
-      useNativeDriver: false,
-      isInteraction: false,
-    });
-    animation.start();
-    return undefined;
+    if (instant) dot.setValue(toValue);
+    else dot.timing(toValue, { duration: DOT_MS, easing: linear });
   }, [active, instant, dot]);
 
   return dot;

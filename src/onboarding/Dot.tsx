@@ -6,7 +6,7 @@ import { ACTIVE_DOT_WIDTH, DOT_SIZE, DOT_STYLE, type DotProps, useDotProgress } 
 
 /** One page indicator; its width and colour animate between idle and active. */
 export function Dot({ active, color, instant }: DotProps) {
-  const { value: progress } = useDotProgress(active, instant);
+  const progress = useDotProgress(active, instant).animated;
   const style = useMemo(
     () => [
       styles.dot,

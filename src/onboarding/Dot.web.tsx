@@ -4,9 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { colors, mixColors, toCss } from '../theme/colors';
 import { ACTIVE_DOT_WIDTH, DOT_SIZE, DOT_STYLE, type DotProps, useDotProgress } from './Dot.shared';
 
-// Animated's JS driver would render the dot again on every frame; writing its
-// two CSS properties directly keeps the 300 ms out of React. Neither is in the
-// style prop, so a render never puts back a stale value.
+// Each frame of the 300 ms writes the dot's two CSS properties directly, out of
+// React. Neither is in the style prop, so a render never puts back a stale value.
 export function Dot({ active, color, instant }: DotProps) {
   const ref = useRef<View>(null);
   const dot = useDotProgress(active, instant);
@@ -18,9 +17,8 @@ export function Dot({ active, color, instant }: DotProps) {
       node.style.width = `${DOT_SIZE + (ACTIVE_DOT_WIDTH - DOT_SIZE) * t}px`;
       node.style.backgroundColor = toCss(mixColors(colors.dotIdle, color, t));
     };
-    const id = dot.value.addListener(({ value }) => paint(value));
-    paint(dot.now);
-    return () => dot.value.removeListener(id);
+    paint(dot.value);
+    return dot.addListener(paint);
   }, [dot, color]);
 
   return <View ref={ref} testID="onboarding-dot" style={styles.dot} />;

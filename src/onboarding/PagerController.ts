@@ -1,12 +1,26 @@
-import { Animated, Easing, type EasingFunction } from 'react-native';
+import { Easing } from 'react-native';
 
+import { Motion } from '../shared/Motion';
+import type { Curve, SpringConfig } from '../shared/Motion.shared';
 import { USE_NATIVE_DRIVER } from '../shared/nativeDriver';
 import { ADVANCE_CURVE, ADVANCE_MS } from '../theme/timing';
 
 export interface PagerAnimation {
   duration: number;
-  easing: EasingFunction;
+  easing: Curve;
 }
+
+// Overdamped and clamped, so the settle never swings past its page, and the
+// release speed carries straight into it.
+const SETTLE: Omit<SpringConfig, 'velocity'> = {
+  mass: 0.5,
+  stiffness: 100,
+  damping: 16,
+  overshootClamping: true,
+  restDisplacementThreshold: 0.0005,
+  restSpeedThreshold: 0.0005,
+  native: USE_NATIVE_DRIVER,
+};
 
 /** Released at this speed or faster (pages per ms), the pager goes on in that direction. */
 export const FLING_PAGES_PER_MS = 0.0008;
@@ -32,14 +46,14 @@ type PageListener = (page: number) => void;
 type PositionListener = (position: number) => void;
 
 /**
- * Drives a horizontal pager. Its position (1.0 per page width) is an
- * `Animated.Value`, so on Android and iOS the pager moves on the native driver
- * and a busy JS thread cannot stutter it. The controller follows the value
- * frame by frame all the same, and reports each change of the nearest whole
- * page once, while dragged and while animating alike.
+ * Drives a horizontal pager. Its position (1.0 per page width) is a `Motion`:
+ * on Android and iOS an `Animated.Value` on the native driver, which a busy JS
+ * thread cannot stutter; on the web a value stepped on animation frames. The
+ * controller follows the value frame by frame, and reports each change of the
+ * nearest whole page once, while dragged and while animating alike.
  */
 export class PagerController {
-  readonly position: Animated.Value;
+  readonly position: Motion;
   private current: number;
   private reported: number;
   private dragOrigin = 0;
@@ -51,9 +65,8 @@ export class PagerController {
     this.last = Math.max(0, pageCount - 1);
     this.current = clamp(initialPage, 0, this.last);
     this.reported = this.current;
-    this.position = new Animated.Value(this.current);
-    // With a listener attached, the native driver also sends each frame back.
-    this.position.addListener(({ value }) => this.follow(value));
+    this.position = new Motion(this.current);
+    this.position.addListener((value) => this.follow(value));
   }
 
   get pageCount(): number {
@@ -72,24 +85,21 @@ export class PagerController {
 
   /** Animates to `page` from wherever the pager is, replacing any running motion. */
   animateTo(page: number, { duration, easing }: PagerAnimation): void {
-    Animated.timing(this.position, {
-      toValue: clamp(page, 0, this.last),
+    this.position.timing(clamp(page, 0, this.last), {
       duration,
       easing,
-      useNativeDriver: USE_NATIVE_DRIVER,
-      isInteraction: false,
-    }).start();
+      native: USE_NATIVE_DRIVER,
+    });
   }
 
   /** Puts the pager on `page` at once. */
   jumpTo(page: number): void {
-    this.position.stopAnimation();
     this.position.setValue(clamp(page, 0, this.last));
   }
 
   /** A finger went down: whatever moves the pager stops where it is. */
   beginDrag(): void {
-    this.position.stopAnimation();
+    this.position.stop();
     this.dragOrigin = this.current;
   }
 
@@ -102,25 +112,12 @@ export class PagerController {
   endDrag(velocity: number): void {
     const target = settleTarget(this.current, velocity, this.last);
     if (target === this.current) return;
-    // Overdamped and clamped, so the settle never swings past its page, and the
-    // release speed carries straight into it.
-    Animated.spring(this.position, {
-      toValue: target,
-      velocity: velocity * 1000,
-      mass: 0.5,
-      stiffness: 100,
-      damping: 16,
-      overshootClamping: true,
-      restDisplacementThreshold: 0.0005,
-      restSpeedThreshold: 0.0005,
-      useNativeDriver: USE_NATIVE_DRIVER,
-      isInteraction: false,
-    }).start();
+    this.position.spring(target, { ...SETTLE, velocity: velocity * 1000 });
   }
 
   /** Stops any motion; the owner calls this when it goes away. */
   stop(): void {
-    this.position.stopAnimation();
+    this.position.stop();
   }
 
   /** Called with the new whole page each time the nearest page changes. */

@@ -17,7 +17,7 @@ export function PagerTrack({ controller, children }: PagerTrackProps) {
     () => [
       styles.track,
       { width: trackWidth(pageCount) },
-      { transform: [{ translateX: Animated.multiply(position, -pageWidth) }] },
+      { transform: [{ translateX: Animated.multiply(position.animated, -pageWidth) }] },
     ],
     [position, pageCount, pageWidth],
   );

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { HomePage } from '../home';
 import { OnboardingScreen } from '../onboarding';
-import { APP_TITLE, type RootStackParamList } from './AppStack.shared';
 import { colors, toCss } from '../theme/colors';
+import { APP_TITLE, type RootStackParamList } from './AppStack.shared';
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: toCss(colors.background) },

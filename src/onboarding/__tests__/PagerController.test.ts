@@ -1,4 +1,9 @@
-import { ADVANCE, FLING_PAGES_PER_MS, PagerController, settleTarget } from '../PagerController';
+import {
+  ADVANCE,
+  FLING_PAGES_PER_MS,
+  type PagerController as PagerControllerClass,
+  settleTarget,
+} from '../PagerController';
 
 // Jest has no native animation module: drive the same animations on the JS side.
 jest.mock('../../shared/nativeDriver', () => ({ USE_NATIVE_DRIVER: false }));
@@ -6,107 +11,171 @@ jest.mock('../../shared/nativeDriver', () => ({ USE_NATIVE_DRIVER: false }));
 beforeEach(() => jest.useFakeTimers({ now: 0 }));
 afterEach(() => jest.useRealTimers());
 
-function pager(pages = 3) {
-  const controller = new PagerController(pages);
-  const reported: { at: number; page: number }[] = [];
-  controller.addPageListener((page) => reported.push({ at: Date.now(), page }));
-  let low = Infinity;
-  let high = -Infinity;
-  controller.addPositionListener((p) => {
-    low = Math.min(low, p);
-    high = Math.max(high, p);
-  });
-  return { controller, reported, range: () => ({ low, high }) };
-}
+// The same pager on both of its motions: Animated on Android and iOS, animation
+// frames on the web.
+const MOTIONS: [string, string][] = [
+  ['Animated (Android, iOS)', '../../shared/Motion'],
+  ['animation frames (web)', '../../shared/Motion.web'],
+];
 
-describe('PagerController: the animated advance', () => {
-  it('follows the ease-in-out cubic over 500 ms, symmetric about its middle', () => {
-    const { controller } = pager();
-    controller.animateTo(1, ADVANCE);
-    const at: Record<number, number> = {};
-    for (const t of [50, 125, 250, 375, 450, 500]) {
-      jest.advanceTimersByTime(t - Date.now());
-      at[t] = controller.pagePosition;
-    }
-    // cubic-bezier(0.42, 0, 0.58, 1): slow start, fast middle, slow end.
-    expect(at[50]).toBeCloseTo(0.02, 2);
-    expect(at[125]).toBeCloseTo(0.129, 2);
-    expect(at[250]).toBeCloseTo(0.5, 5);
-    expect(at[375]! + at[125]!).toBeCloseTo(1, 5);
-    expect(at[450]! + at[50]!).toBeCloseTo(1, 5);
-    expect(at[500]).toBe(1);
+describe.each(MOTIONS)('PagerController on %s', (_, motionModule) => {
+  let PagerController: typeof PagerControllerClass;
+  beforeAll(() => {
+    jest.isolateModules(() => {
+      jest.doMock('../../shared/Motion', () => jest.requireActual(motionModule));
+      ({ PagerController } = jest.requireActual('../PagerController'));
+    });
   });
 
-  it('reports the new page once, as it passes halfway, and not again at rest', () => {
-    const { controller, reported } = pager();
-    controller.animateTo(1, ADVANCE);
-    jest.advanceTimersByTime(249);
-    expect(reported).toEqual([]);
-    jest.advanceTimersByTime(2);
-    expect(reported).toEqual([{ at: 250, page: 1 }]);
-    jest.advanceTimersByTime(1000);
-    expect(reported).toEqual([{ at: 250, page: 1 }]);
-    expect(controller.page).toBe(1);
+  function pager(pages = 3) {
+    const controller = new PagerController(pages);
+    const reported: { at: number; page: number }[] = [];
+    controller.addPageListener((page) => reported.push({ at: Date.now(), page }));
+    let low = Infinity;
+    let high = -Infinity;
+    controller.addPositionListener((p) => {
+      low = Math.min(low, p);
+      high = Math.max(high, p);
+    });
+    return { controller, reported, range: () => ({ low, high }) };
+  }
+
+  describe('PagerController: the animated advance', () => {
+    it('follows the ease-in-out cubic over 500 ms, symmetric about its middle', () => {
+      const { controller } = pager();
+      controller.animateTo(1, ADVANCE);
+      const at: Record<number, number> = {};
+      for (const t of [50, 125, 250, 375, 450, 500]) {
+        jest.advanceTimersByTime(t - Date.now());
+        at[t] = controller.pagePosition;
+      }
+      // cubic-bezier(0.42, 0, 0.58, 1): slow start, fast middle, slow end.
+      expect(at[50]).toBeCloseTo(0.02, 2);
+      expect(at[125]).toBeCloseTo(0.129, 2);
+      expect(at[250]).toBeCloseTo(0.5, 5);
+      expect(at[375]! + at[125]!).toBeCloseTo(1, 5);
+      expect(at[450]! + at[50]!).toBeCloseTo(1, 5);
+      expect(at[500]).toBe(1);
+    });
+
+    it('reports the new page once, as it passes halfway, and not again at rest', () => {
+      const { controller, reported } = pager();
+      controller.animateTo(1, ADVANCE);
+      jest.advanceTimersByTime(249);
+      expect(reported).toEqual([]);
+      jest.advanceTimersByTime(2);
+      expect(reported).toEqual([{ at: 250, page: 1 }]);
+      jest.advanceTimersByTime(1000);
+      expect(reported).toEqual([{ at: 250, page: 1 }]);
+      expect(controller.page).toBe(1);
+    });
+
+    it('never animates past the last page', () => {
+      const { controller, range } = pager();
+      controller.jumpTo(2);
+      controller.animateTo(3, ADVANCE);
+      jest.advanceTimersByTime(1000);
+      expect(range().high).toBe(2);
+    });
   });
 
-  it('never animates past the last page', () => {
+  describe('PagerController: dragging', () => {
+    it('reports each page the finger passes halfway into, forwards and back', () => {
+      const { controller, reported } = pager();
+      controller.beginDrag();
+      controller.dragTo(0.4);
+      expect(reported).toEqual([]);
+      controller.dragTo(0.6);
+      controller.dragTo(0.4);
+      expect(reported.map((r) => r.page)).toEqual([1, 0]);
+    });
+
+    it('stops at both ends, however far the finger goes', () => {
+      const { controller, range } = pager();
+      controller.beginDrag();
+      controller.dragTo(-0.5);
+      expect(controller.pagePosition).toBe(0);
+      controller.dragTo(5);
+      expect(controller.pagePosition).toBe(2);
+      expect(range()).toEqual({ low: 0, high: 2 });
+    });
+
+    it('holds a moving pager where the finger catches it', () => {
+      const { controller } = pager();
+      controller.animateTo(1, ADVANCE);
+      jest.advanceTimersByTime(200);
+      const caught = controller.pagePosition;
+      controller.beginDrag();
+      jest.advanceTimersByTime(500);
+      expect(controller.pagePosition).toBe(caught);
+      controller.dragTo(0.1);
+      expect(controller.pagePosition).toBeCloseTo(caught + 0.1, 5);
+    });
+
+    it.each([
+      ['a slow release short of halfway springs back', 0.4, 0, 0],
+      ['a slow release past halfway goes on', 0.6, 0, 1],
+      ['a fling short of halfway goes on', 0.2, 2 * FLING_PAGES_PER_MS, 1],
+      ['a fling back past halfway returns', 0.7, -2 * FLING_PAGES_PER_MS, 0],
+    ])('%s, and comes to rest on that page exactly', (_, offset, velocity, target) => {
+      const { controller, range } = pager();
+      controller.beginDrag();
+      controller.dragTo(offset);
+      controller.endDrag(velocity);
+      jest.advanceTimersByTime(2000);
+      expect(controller.pagePosition).toBe(target);
+      expect(controller.page).toBe(target);
+      // Overdamped: it never swings past its page, nor past either end.
+      expect(range().low).toBeGreaterThanOrEqual(Math.min(offset, target) - 1e-9);
+      expect(range().high).toBeLessThanOrEqual(Math.max(offset, target) + 1e-9);
+    });
+  });
+
+  it('stops a hard fling on its page: the spring is clamped, not only damped', () => {
+    // 32 pages a second: an unclamped spring would swing a fifth of a page past.
     const { controller, range } = pager();
-    controller.jumpTo(2);
-    controller.animateTo(3, ADVANCE);
-    jest.advanceTimersByTime(1000);
-    expect(range().high).toBe(2);
+    controller.beginDrag();
+    controller.dragTo(0.2);
+    controller.endDrag(40 * FLING_PAGES_PER_MS);
+    jest.advanceTimersByTime(2000);
+    expect(controller.pagePosition).toBe(1);
+    // Animated reports the one frame that went past before it clamps it.
+    expect(range().high).toBeLessThan(1.005);
   });
 });
 
-describe('PagerController: dragging', () => {
-  it('reports each page the finger passes halfway into, forwards and back', () => {
-    const { controller, reported } = pager();
-    controller.beginDrag();
-    controller.dragTo(0.4);
-    expect(reported).toEqual([]);
-    controller.dragTo(0.6);
-    controller.dragTo(0.4);
-    expect(reported.map((r) => r.page)).toEqual([1, 0]);
-  });
-
-  it('stops at both ends, however far the finger goes', () => {
-    const { controller, range } = pager();
-    controller.beginDrag();
-    controller.dragTo(-0.5);
-    expect(controller.pagePosition).toBe(0);
-    controller.dragTo(5);
-    expect(controller.pagePosition).toBe(2);
-    expect(range()).toEqual({ low: 0, high: 2 });
-  });
-
-  it('holds a moving pager where the finger catches it', () => {
-    const { controller } = pager();
-    controller.animateTo(1, ADVANCE);
-    jest.advanceTimersByTime(200);
-    const caught = controller.pagePosition;
-    controller.beginDrag();
-    jest.advanceTimersByTime(500);
-    expect(controller.pagePosition).toBe(caught);
-    controller.dragTo(0.1);
-    expect(controller.pagePosition).toBeCloseTo(caught + 0.1, 5);
-  });
+describe('PagerController: the web moves as Android and iOS do', () => {
+  const load = (motionModule: string) => {
+    let loaded!: typeof PagerControllerClass;
+    jest.isolateModules(() => {
+      jest.doMock('../../shared/Motion', () => jest.requireActual(motionModule));
+      ({ PagerController: loaded } = jest.requireActual('../PagerController'));
+    });
+    return new loaded(3);
+  };
 
   it.each([
-    ['a slow release short of halfway springs back', 0.4, 0, 0],
-    ['a slow release past halfway goes on', 0.6, 0, 1],
-    ['a fling short of halfway goes on', 0.2, 2 * FLING_PAGES_PER_MS, 1],
-    ['a fling back past halfway returns', 0.7, -2 * FLING_PAGES_PER_MS, 0],
-  ])('%s, and comes to rest on that page exactly', (_, offset, velocity, target) => {
-    const { controller, range } = pager();
-    controller.beginDrag();
-    controller.dragTo(offset);
-    controller.endDrag(velocity);
-    jest.advanceTimersByTime(2000);
-    expect(controller.pagePosition).toBe(target);
-    expect(controller.page).toBe(target);
-    // Overdamped: it never swings past its page, nor past either end.
-    expect(range().low).toBeGreaterThanOrEqual(Math.min(offset, target) - 1e-9);
-    expect(range().high).toBeLessThanOrEqual(Math.max(offset, target) + 1e-9);
+    ['the advance', (c: PagerControllerClass) => c.animateTo(1, ADVANCE)],
+    ['a slow release', (c: PagerControllerClass) => (c.beginDrag(), c.dragTo(0.4), c.endDrag(0))],
+    [
+      'a fling',
+      (c: PagerControllerClass) => (
+        c.beginDrag(),
+        c.dragTo(0.2),
+        c.endDrag(2 * FLING_PAGES_PER_MS)
+      ),
+    ],
+  ])('%s, frame for frame', (_, start) => {
+    const [native, web] = MOTIONS.map(([, motionModule]) => load(motionModule));
+    start(native!);
+    start(web!);
+    const gaps: number[] = [];
+    for (let t = 0; t < 1500; t += 8) {
+      jest.advanceTimersByTime(8);
+      gaps.push(Math.abs(native!.pagePosition - web!.pagePosition));
+    }
+    expect(Math.max(...gaps)).toBeLessThan(0.002);
+    expect(web!.pagePosition).toBe(native!.pagePosition);
   });
 });
 
