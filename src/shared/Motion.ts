@@ -1,11 +1,6 @@
 import { Animated } from 'react-native';
 
-import type {
-  MotionContract,
-  MotionListener,
-  SpringConfig,
-  TimingConfig,
-} from './Motion.shared';
+import type { MotionContract, MotionListener, SpringConfig, TimingConfig } from './Motion.shared';
 
 /**
  * Android and iOS: the value is an `Animated.Value`, so a view can follow it

@@ -1,9 +1,4 @@
-import type {
-  MotionContract,
-  MotionListener,
-  SpringConfig,
-  TimingConfig,
-} from './Motion.shared';
+import type { MotionContract, MotionListener, SpringConfig, TimingConfig } from './Motion.shared';
 
 /** One step of a running animation at `now` (ms); false once it has come to rest. */
 type Step = (now: number) => boolean;
