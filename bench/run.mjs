@@ -32,8 +32,10 @@ import {
   SETTLE_MS,
   startupVisit,
   SWIPE_MS,
+  takeoverVisit,
 } from './lib/probes.mjs';
 import { bytesByPackage } from './lib/sourcemap.mjs';
+import { prerender } from '../scripts/prerender.mjs';
 import { fmt, median, ratio, renderTable } from './lib/table.mjs';
 
 const benchDir = dirname(fileURLToPath(import.meta.url));
@@ -122,6 +124,8 @@ async function main() {
   const built = await stage('building the app and the floor', async () => {
     const floorRoot = join(benchDir, 'floor');
     await exportWeb({ expoBin, projectRoot: repoRoot, outputDir: dirs.app });
+    // As npm run build:web does: the first screen written into index.html.
+    await prerender(dirs.app);
     await exportWeb({ expoBin, projectRoot: floorRoot, outputDir: dirs.floor });
     // Source maps only to tell which packages the bytes come from; the figures are taken
     // from the exports above, built exactly as `npm run build:web` builds.
@@ -173,6 +177,14 @@ async function main() {
     return { app, floor };
   });
 
+  const takeover = await stage(`the take-over, ${RUNS} loads`, async () => {
+    const visits = [];
+    for (let i = 0; i < RUNS; i += 1) {
+      visits.push(await twice('take-over', () => takeoverVisit(browser, urls.app)));
+    }
+    return visits;
+  });
+
   // The real-time visits take 15 to 30 s each; a few run side by side.
   const realtime = await stage(`real time, ${RUNS} visits each, ${PARALLEL} at once`, async () => {
     const visits = await pool(2 * RUNS, PARALLEL, (i) =>
@@ -213,16 +225,16 @@ async function main() {
   });
 
   env.loadAfter = loadavg()[0];
-  return finish({ startedAt, env, work, built, startup, realtime, memory, lighthouse });
+  return finish({ startedAt, env, work, built, startup, takeover, realtime, memory, lighthouse });
 }
 
-function finish({ startedAt, env, work, built, startup, realtime, memory, lighthouse }) {
+function finish({ startedAt, env, work, built, startup, takeover, realtime, memory, lighthouse }) {
   stopAll();
   if (options.keep) log(`builds kept in ${work}`);
   else rmSync(work, { recursive: true, force: true });
 
   const seconds = (Date.now() - startedAt.getTime()) / 1000;
-  const rows = tableRows({ built, startup, realtime, memory, lighthouse });
+  const rows = tableRows({ built, startup, takeover, realtime, memory, lighthouse });
   const title =
     `OrvekVpn bench, ${startedAt.toISOString()}: Chromium ${env.chromium ?? '?'} as ${PHONE}, ` +
     `CPU ×${CPU_SLOWDOWN} slower, medians of ${RUNS} runs, ${env.cores} cores, load ` +
@@ -244,7 +256,7 @@ function finish({ startedAt, env, work, built, startup, realtime, memory, lighth
     cpuSlowdown: CPU_SLOWDOWN,
     env,
     table: rows,
-    samples: { built, startup, realtime, memory, lighthouse },
+    samples: { built, startup, takeover, realtime, memory, lighthouse },
     failures,
   };
   const file = join(resultsDir, `bench-${stamp}.json`);
@@ -260,7 +272,7 @@ function finish({ startedAt, env, work, built, startup, realtime, memory, lighth
 }
 
 /** The table: one row per figure, app beside floor where the floor has it. */
-function tableRows({ built, startup, realtime, memory, lighthouse }) {
+function tableRows({ built, startup, takeover, realtime, memory, lighthouse }) {
   const rows = [];
   const row = (figure, app, floor, format, note = '', withRatio = true) =>
     rows.push([
@@ -313,6 +325,13 @@ function tableRows({ built, startup, realtime, memory, lighthouse }) {
       fmt.ms,
       `app: "${firstText}"`,
     );
+    row(
+      'Startup: navigation → first contentful paint',
+      pick(startup.app, 'fcpMs'),
+      pick(startup.floor, 'fcpMs'),
+      fmt.ms,
+      startup.app.every((s) => s.takeoverMs !== null) ? 'app: the pre-rendered markup' : '',
+    );
     const fonts = median(startup.app.map((s) => s.fontsLoadedMs));
     row(
       'Startup: navigation → bundle has run',
@@ -321,6 +340,15 @@ function tableRows({ built, startup, realtime, memory, lighthouse }) {
       fmt.ms,
       `DOMContentLoaded; app's fonts in at ${fmt.ms(fonts)}`,
     );
+    if (startup.app.every((s) => s.takeoverMs !== null)) {
+      row(
+        'Startup: navigation → React has taken the markup over',
+        pick(startup.app, 'takeoverMs'),
+        undefined,
+        fmt.ms,
+        'from here the app answers taps; one made earlier is kept and made then',
+      );
+    }
     row(
       'Startup: navigation → first tap answered',
       pick(startup.app, 'answerMs'),
@@ -330,6 +358,30 @@ function tableRows({ built, startup, realtime, memory, lighthouse }) {
     );
   } else {
     missing('Startup');
+  }
+
+  if (takeover) {
+    const shown = takeover.filter(Boolean);
+    if (shown.length === 0) {
+      rows.push([
+        'Startup: pixels moved at the take-over',
+        'n/a',
+        '',
+        '',
+        'no pre-rendered markup',
+      ]);
+    } else {
+      const worst = (key) => Math.max(...shown.map((m) => m[key]));
+      rows.push([
+        'Startup: pixels moved at the take-over',
+        `${fmt.count(worst('atTakeover'))} / ${fmt.count(worst('aSecondLater'))}`,
+        '',
+        '',
+        `markup alone vs. React's first commit / a second later; worst of ${shown.length} loads`,
+      ]);
+    }
+  } else {
+    missing('Startup: the take-over');
   }
 
   if (lighthouse) {

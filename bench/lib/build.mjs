@@ -51,7 +51,9 @@ export function shippedBytes(dir) {
     kinds[kind].files += 1;
     kinds[kind].raw += data.length;
     kinds[kind].gzip += sent;
-    if (kind === 'js') bundles.push(relative(dir, file).split(sep).join('/'));
+    const path = relative(dir, file).split(sep).join('/');
+    // The pre-rendered page's tap keeper is JS too, but not a bundle.
+    if (kind === 'js' && path.startsWith('_expo/')) bundles.push(path);
   }
   if (kinds.js.files === 0) throw new Error(`no JavaScript bundle in ${dir}`);
   return { ...kinds, bundles };

@@ -17,6 +17,7 @@ export function installProbe(options) {
     ticks: [],
     lastTouchEnd: null,
     frames: null,
+    takeover: null,
   };
   Object.defineProperty(window, '__bench', { value: probe });
 
@@ -58,6 +59,12 @@ export function installProbe(options) {
     };
     new MutationObserver((records) => {
       for (const record of records) {
+        // React replacing the pre-rendered markup: the moment the app has the page.
+        for (const node of record.removedNodes) {
+          if (node.nodeType === Node.ELEMENT_NODE && node.hasAttribute('data-prerendered')) {
+            probe.takeover ??= performance.now();
+          }
+        }
         for (const node of record.addedNodes) {
           if (node.nodeType === Node.ELEMENT_NODE) tag(node);
           else if (node.nodeType === Node.TEXT_NODE && node.parentElement) tag(node.parentElement);

@@ -5,6 +5,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import { devices } from 'playwright-core';
 
+import pixels from '../../scripts/lib/pixels.cjs';
 import { installProbe } from './instrument.mjs';
 
 export const CPU_SLOWDOWN = 4;
@@ -23,6 +24,7 @@ const DISCONNECTED = 'DESCONECTADO';
 const SKIP = 'Omitir';
 const NEXT = 'Seguir';
 const CONNECT = 'Conectar';
+const PRERENDERED = '[data-prerendered]';
 
 /** The floor's one text, before and after a tap. */
 export const FLOOR_TEXT = 'Floor';
@@ -191,6 +193,7 @@ export async function startupVisit(browser, url, { floor }) {
       return {
         texts: window.__bench.texts,
         fcp: window.__bench.fcp,
+        takeover: window.__bench.takeover,
         // The bundle is a deferred script: DOMContentLoaded waits until it has run.
         bundleRun: nav?.domContentLoadedEventStart ?? null,
         fontsLoaded: loaded(/\.(ttf|otf|woff2?)$/i) || null,
@@ -203,12 +206,63 @@ export async function startupVisit(browser, url, { floor }) {
       firstTextMs: first.time,
       firstText: first.text,
       fcpMs: paint.fcp,
+      takeoverMs: paint.takeover,
       bundleRunMs: paint.bundleRun,
       fontsLoadedMs: paint.fontsLoaded,
       answerMs: answeredAt,
       tappedControl: control,
       taps,
     };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Runs in the page: resolves once every face asked for is in and two frames are drawn. */
+async function fontsPainted() {
+  await document.fonts.ready;
+  await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+}
+
+/**
+ * Whether any pixel moved when the app took its pre-rendered page over: the page with the
+ * bundle held back (markup and CSS alone, fonts in), against the page the moment React
+ * has replaced the markup, and once more a second later. Null when the page has no
+ * pre-rendered markup (the floor).
+ */
+export async function takeoverVisit(browser, url) {
+  const { context, page, errors } = await openPhone(browser, { commits: false });
+  try {
+    let release;
+    const released = new Promise((resolve) => (release = resolve));
+    await page.route('**/_expo/static/js/**/*.js', async (route) => {
+      await released;
+      await route.continue();
+    });
+    // DOMContentLoaded waits for the held deferred bundle; the markup is there before.
+    await page.goto(url, { waitUntil: 'commit' });
+    const markup = await page
+      .waitForSelector(PRERENDERED, { state: 'attached', timeout: 10_000 })
+      .catch(() => null);
+    if (!markup) {
+      release();
+      return null;
+    }
+    await page.evaluate(fontsPainted);
+    const before = await page.screenshot();
+    release();
+    await page.waitForSelector(PRERENDERED, { state: 'detached', timeout: 30_000 });
+    const taken = await page.screenshot();
+    await sleep(1000);
+    await page.evaluate(fontsPainted);
+    const settled = await page.screenshot();
+    const blank = await context.newPage();
+    const moved = {
+      atTakeover: await pixels.differentPixels(blank, before, taken),
+      aSecondLater: await pixels.differentPixels(blank, before, settled),
+    };
+    if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
+    return moved;
   } finally {
     await context.close();
   }
@@ -223,6 +277,11 @@ export async function appVisit(browser, url) {
   try {
     await page.goto(url);
     const first = await waitForTarget(page, [SKIP, CONNECT], 30_000);
+    // A pre-rendered page answers a drag only once the app has it.
+    await page.waitForFunction((marker) => !document.querySelector(marker), PRERENDERED, {
+      timeout: 30_000,
+      polling: 50,
+    });
     const out = { onboarding: first.name === SKIP };
     if (out.onboarding) {
       const viewport = page.viewportSize();
