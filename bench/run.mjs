@@ -338,7 +338,7 @@ function tableRows({ built, startup, takeover, realtime, memory, lighthouse }) {
       pick(startup.app, 'bundleRunMs'),
       pick(startup.floor, 'bundleRunMs'),
       fmt.ms,
-      `DOMContentLoaded; app's fonts in at ${fmt.ms(fonts)}`,
+      `its script's load event; the first screen's fonts in at ${fmt.ms(fonts)}`,
     );
     if (startup.app.every((s) => s.takeoverMs !== null)) {
       row(

@@ -3,6 +3,14 @@ import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
 
 /**
+ * Waits until the app has taken over the pre-rendered first screen: before,
+ * the page is markup alone, and a drag on it moves nothing.
+ */
+export async function appRunning(page: Page): Promise<void> {
+  await expect(page.locator('[data-prerendered]')).toHaveCount(0);
+}
+
+/**
  * Opens the app and skips its onboarding, which every start shows first, so a
  * test begins on the disconnected home screen.
  */

@@ -1,3 +1,4 @@
+import { appRunning } from './app';
 import { expect, test } from './fixtures';
 import { rawTouch } from './pointer';
 
@@ -31,6 +32,7 @@ test(`60 s of random taps and swipes on both screens (seed ${SEED})`, async ({ p
 
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Omitir', exact: true })).toBeVisible();
+  await appRunning(page);
   const start = (await page.evaluate(() => Date.now())) + 100;
   await page.clock.pauseAt(start);
   const touch = await rawTouch(page);

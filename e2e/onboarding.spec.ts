@@ -1,6 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
+import { appRunning } from './app';
 import { expect, screenshot, test } from './fixtures';
 import { Pointer } from './pointer';
 
@@ -48,6 +49,7 @@ async function pageLeft(page: Page, index: number): Promise<number> {
 async function open(page: Page): Promise<Pointer> {
   await page.goto('/');
   await expect(pageInView(page)).toHaveAccessibleName(/^Página 1 de 3, /);
+  await appRunning(page);
   const now = await page.evaluate(() => Date.now());
   await page.clock.pauseAt(now + 100);
   await page.clock.runFor(100);

@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 
 import { differentPixels } from '../scripts/lib/pixels.cjs';
+import { appRunning } from './app';
 import { expect, screenshot, test } from './fixtures';
 
 const PRERENDERED = '[data-prerendered]';
@@ -42,7 +43,7 @@ async function painted(page: Page): Promise<void> {
 }
 
 async function takenOver(page: Page): Promise<void> {
-  await expect(page.locator(PRERENDERED)).toHaveCount(0);
+  await appRunning(page);
   await expect(page.locator('#root [role="button"]').first()).toBeVisible();
 }
 

@@ -17,7 +17,7 @@ test.describe('static server', () => {
 
   test('gzips the JavaScript bundle with the right type when asked to', async ({ request }) => {
     const shell = await (await request.get('/')).text();
-    const bundle = /<script src="(\/_expo\/[^"]+\.js)"/.exec(shell)?.[1];
+    const bundle = /"(\/_expo\/[^"]+\.js)"/.exec(shell)?.[1];
     expect(bundle, 'the shell loads a script').toBeTruthy();
 
     const zipped = await request.get(bundle!, { headers: { 'Accept-Encoding': 'gzip' } });

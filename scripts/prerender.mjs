@@ -11,7 +11,8 @@
 // goes into one CSS file of the origin: react-native-web's rules as the page holds them, and
 // each inline style turned into a class of its own. The faces the screen draws are
 // preloaded. When the bundle runs, React replaces the markup with its own in one commit,
-// which looks the same; web/earlyTaps.js keeps the taps made before that moment.
+// which looks the same. web/takeover.js starts the bundle once the markup is drawn with its
+// fonts, and keeps the taps made before the app has the page.
 
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
@@ -27,7 +28,7 @@ import chromiumLib from './lib/chromium.cjs';
 const { findChromium, PLAYWRIGHT_CHROMIUM_ARGS } = chromiumLib;
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const EARLY_TAPS = join(repoRoot, 'web', 'earlyTaps.js');
+const TAKEOVER = join(repoRoot, 'web', 'takeover.js');
 /** The marker on the pre-rendered markup, which web/earlyTaps.js looks for. */
 export const PRERENDERED = 'data-prerendered';
 const EMPTY_ROOT = '<div id="root"></div>';
@@ -117,7 +118,9 @@ export async function prerender(dir) {
   if (!template.includes(EMPTY_ROOT)) {
     throw new Error(`${indexPath} has no empty ${EMPTY_ROOT} to fill (pre-rendered already?)`);
   }
-  const bundleTag = /<script src="\/_expo\/static\/js\/[^"]+\.js" defer><\/script>/.exec(template);
+  const bundleTag = /<script src="(\/_expo\/static\/js\/[^"]+\.js)" defer><\/script>/.exec(
+    template,
+  );
   if (!bundleTag) throw new Error(`${indexPath} loads no bundle`);
 
   const server = await serve(dir);
@@ -147,22 +150,22 @@ export async function prerender(dir) {
     const css = `${rules.join('\n')}\n`;
     const cssName = `prerender-${createHash('sha256').update(css).digest('hex').slice(0, 16)}.css`;
     writeFileSync(join(dir, cssName), css);
-    copyFileSync(EARLY_TAPS, join(dir, 'early-taps.js'));
+    copyFileSync(TAKEOVER, join(dir, 'takeover.js'));
 
     const head = [
+      `<link rel="stylesheet" href="/${cssName}" />`,
       ...fonts.map(
         (href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin />`,
       ),
-      `<link rel="stylesheet" href="/${cssName}" />`,
+      // Fetched from the start, run by takeover.js once the markup is on screen.
+      `<link rel="preload" href="${bundleTag[1]}" as="script" />`,
     ];
     const page0 = template
       .replace('</head>', `  ${head.join('\n    ')}\n  </head>`)
       .replace(EMPTY_ROOT, () => `<div id="root">${html}</div>`)
-      // Before the bundle in document order: deferred scripts run in that order, so the
-      // tap keeper is listening before the app can take the page over.
       .replace(
         bundleTag[0],
-        () => `<script src="/early-taps.js" defer></script>\n  ${bundleTag[0]}`,
+        () => `<script src="/takeover.js" data-bundle="${bundleTag[1]}" defer></script>`,
       );
     writeFileSync(indexPath, page0);
     return { css: cssName, bytes: Buffer.byteLength(page0), fonts };

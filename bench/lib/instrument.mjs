@@ -18,6 +18,7 @@ export function installProbe(options) {
     lastTouchEnd: null,
     frames: null,
     takeover: null,
+    bundleRun: null,
   };
   Object.defineProperty(window, '__bench', { value: probe });
 
@@ -87,6 +88,17 @@ export function installProbe(options) {
       }
     }).observe({ type: 'paint', buffered: true });
   }
+
+  // The bundle has run: a classic script's load event comes once it has been evaluated,
+  // whether the page defers it (the floor) or starts it itself (the pre-rendered app).
+  window.addEventListener(
+    'load',
+    (event) => {
+      const src = event.target instanceof HTMLScriptElement ? event.target.src : '';
+      if (src.includes('/_expo/static/js/')) probe.bundleRun ??= performance.now();
+    },
+    { capture: true },
+  );
 
   // The tap's own time, as the input reached the page.
   window.addEventListener('touchend', (event) => (probe.lastTouchEnd = event.timeStamp), {

@@ -181,21 +181,22 @@ export async function startupVisit(browser, url, { floor }) {
       at = await page.evaluate((name) => window.__bench.target(name), control);
     }
     const paint = await page.evaluate(() => {
-      const [nav] = performance.getEntriesByType('navigation');
+      const firstText = Math.min(...window.__bench.texts.map((t) => t.time));
+      // The faces of the first screen: those asked for before its first text showed.
       const loaded = (pattern) =>
         Math.max(
           0,
           ...performance
             .getEntriesByType('resource')
             .filter((entry) => pattern.test(new URL(entry.name).pathname))
+            .filter((entry) => entry.startTime < firstText)
             .map((entry) => entry.responseEnd),
         );
       return {
         texts: window.__bench.texts,
         fcp: window.__bench.fcp,
         takeover: window.__bench.takeover,
-        // The bundle is a deferred script: DOMContentLoaded waits until it has run.
-        bundleRun: nav?.domContentLoadedEventStart ?? null,
+        bundleRun: window.__bench.bundleRun,
         fontsLoaded: loaded(/\.(ttf|otf|woff2?)$/i) || null,
       };
     });

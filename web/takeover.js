@@ -1,0 +1,65 @@
+// The pre-rendered page's own script (scripts/prerender.mjs), loaded before the app's bundle.
+// It does two things until the app has taken the page over.
+//
+// It starts the bundle once the markup has been drawn with its fonts. The bundle is
+// preloaded from the start, but run as a deferred script its evaluation would hold the main
+// thread before the browser could put the arrived fonts in and paint the text; and until
+// the browser has recorded that paint, React replacing the markup would drop it from the
+// page's largest-paint timing.
+//
+// It keeps each tap on one of the markup's buttons, by the button's name, and makes it again
+// on the app's own button of that name once React has replaced the markup. React listens at
+// the root from before that commit, and a pressable answers clicks from its first render, so
+// the tap lands at once. A tap made early is neither lost nor read as a tap on whatever the
+// app later shows at that spot.
+(() => {
+  const bundle = document.currentScript?.dataset.bundle;
+  const root = document.getElementById('root');
+  const shown = root?.querySelector('[data-prerendered]');
+
+  let started = false;
+  const start = () => {
+    if (started) return;
+    started = true;
+    const script = document.createElement('script');
+    script.src = bundle;
+    document.body.append(script);
+  };
+  // However the page fares, the app starts within a second.
+  setTimeout(start, 1000);
+  if (PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) {
+    // The browser has drawn the markup's largest text in its face, and recorded it.
+    new PerformanceObserver((list, observer) => {
+      observer.disconnect();
+      setTimeout(start, 0);
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  } else {
+    // Reading the layout makes the browser ask for the faces the markup draws, so that
+    // fonts.ready waits for them; then two frames, the text's and one more.
+    void document.body.offsetHeight;
+    document.fonts.ready.then(() =>
+      requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(start, 0))),
+    );
+  }
+
+  if (!shown) return;
+  const taps = [];
+  const nameOf = (button) => button.getAttribute('aria-label') || button.textContent;
+  const keep = (event) => {
+    const button = event.target.closest?.('[role="button"]');
+    if (!button || !shown.contains(button)) return;
+    event.preventDefault();
+    taps.push(nameOf(button));
+  };
+  document.addEventListener('click', keep, true);
+
+  new MutationObserver((records, observer) => {
+    if (shown.isConnected) return;
+    observer.disconnect();
+    document.removeEventListener('click', keep, true);
+    for (const name of taps) {
+      const buttons = [...root.querySelectorAll('[role="button"]')];
+      buttons.find((button) => nameOf(button) === name)?.click();
+    }
+  }).observe(root, { childList: true });
+})();
