@@ -56,14 +56,25 @@ async function pixelsMoved(page: Page, a: Buffer, b: Buffer): Promise<number> {
   }
 }
 
-for (const viewport of [null, { width: 1280, height: 720 }]) {
-  test.describe(viewport ? `at ${viewport.width} × ${viewport.height}` : 'on the phone', () => {
+const SCREENS = [
+  { name: 'on the phone' },
+  { name: 'at 1280 × 720', viewport: { width: 1280, height: 720 } },
+  // A phone whose screen has a notch and a home bar in the page's area.
+  { name: 'with safe-area insets', insets: { top: 32, right: 0, bottom: 24, left: 0 } },
+];
+
+for (const { name: screenName, viewport, insets } of SCREENS) {
+  test.describe(screenName, () => {
     if (viewport) test.use({ viewport });
 
     test('paints from the markup alone, and React takes it over pixel for pixel', async ({
       page,
       watch,
     }, testInfo) => {
+      if (insets) {
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets });
+      }
       const release = await openMarkup(page);
       await expect(page.getByRole('button', { name: 'Omitir', exact: true })).toBeVisible();
       await expect(pageInView(page)).toHaveAccessibleName(/^Página 1 de 3, Modo Hielo/);
@@ -77,7 +88,7 @@ for (const viewport of [null, { width: 1280, height: 720 }]) {
       await page.clock.runFor(1000);
       await painted(page);
       const settled = await page.screenshot({ caret: 'hide' });
-      const name = testInfo.title.slice(0, 20) + (viewport ? '-wide' : '');
+      const name = screenName;
       if (!before.equals(first) || !before.equals(settled)) {
         await testInfo.attach('markup', { body: before, contentType: 'image/png' });
         await testInfo.attach('taken over', { body: first, contentType: 'image/png' });
@@ -88,6 +99,13 @@ for (const viewport of [null, { width: 1280, height: 720 }]) {
         settled: await pixelsMoved(page, before, settled),
       }).toEqual({ tookOver: 0, settled: 0 });
       await screenshot(page, `prerender-${name}`);
+      if (insets) {
+        // The insets pad the column, in the markup as in the app.
+        const padding = await page
+          .getByRole('main')
+          .evaluate((el) => [getComputedStyle(el).paddingTop, getComputedStyle(el).paddingBottom]);
+        expect(padding).toEqual([`${insets.top}px`, `${insets.bottom}px`]);
+      }
 
       // And it is the app now: the pager answers.
       await page.getByRole('button', { name: 'Seguir', exact: true }).tap();

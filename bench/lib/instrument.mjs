@@ -91,7 +91,8 @@ export function installProbe(options) {
 
   // The bundle has run: a classic script's load event comes once it has been evaluated,
   // whether the page defers it (the floor) or starts it itself (the pre-rendered app).
-  window.addEventListener(
+  // An element's load event never reaches the window, only the document.
+  document.addEventListener(
     'load',
     (event) => {
       const src = event.target instanceof HTMLScriptElement ? event.target.src : '';

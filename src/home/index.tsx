@@ -1,10 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, toCss } from '../theme/colors';
 import { roboto } from '../theme/typography';
+import { SafeAreaView } from '../shared/SafeArea';
 import { useReduceMotion } from '../shared/useReduceMotion';
 import { HEADER } from './Header';
 import { HomePageState } from './HomePageState';

@@ -1,10 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, toCss } from '../theme/colors';
 import { announce } from '../shared/announce';
+import { SafeAreaView } from '../shared/SafeArea';
 import { useReduceMotion } from '../shared/useReduceMotion';
 import { FilledButton, TextButton } from './Buttons';
 import { buildPage, pageLabel } from './buildPage';
