@@ -24,7 +24,7 @@ export function Pager({ controller, currentPage, pages }: Props) {
   const onLayout = (event: LayoutChangeEvent) => gestures.setWidth(event.nativeEvent.layout.width);
 
   return (
-    <View style={styles.pager} onLayout={onLayout} {...gestures.responder.panHandlers}>
+    <View style={styles.pager} onLayout={onLayout} {...gestures.handlers}>
       <PagerTrack controller={controller}>
         {pages.map((page, i) => (
           <View

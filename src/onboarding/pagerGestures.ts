@@ -1,25 +1,21 @@
-import { PanResponder, type PanResponderInstance } from 'react-native';
+import { PanResponder } from 'react-native';
 
 import type { PagerController } from './PagerController';
+import { type PagerGestures, pagesOf } from './pagerGestures.shared';
 
 /** How far (px) a finger moves before the pager takes it from a child. */
 const SWIPE_SLOP = 6;
 
-export interface PagerGestures {
-  readonly responder: PanResponderInstance;
-  /** The pager's width in px, which turns finger travel into pages. */
-  setWidth(width: number): void;
-}
-
 /**
- * Turns a finger (or, on the web, a mouse) into pager moves: the pager
- * follows it, and settles on a whole page when it lets go.
+ * Android and iOS: turns a finger into pager moves through the responder
+ * system: the pager follows it, and settles on a whole page when it lets go.
+ * The web has its own twin on pointer events (pagerGestures.web.ts).
  */
 export function createPagerGestures(controller: PagerController): PagerGestures {
   let width = 0;
   // Where the finger was when the pager took it, so a slop never jumps.
   let grantDx = 0;
-  const pages = (px: number) => (width > 0 ? -px / width : 0);
+  const pages = (px: number) => pagesOf(px, width);
   const release = (vx: number) => controller.endDrag(pages(vx));
 
   const responder = PanResponder.create({
@@ -38,7 +34,7 @@ export function createPagerGestures(controller: PagerController): PagerGestures 
   });
 
   return {
-    responder,
+    handlers: responder.panHandlers,
     setWidth: (w) => {
       width = w;
     },

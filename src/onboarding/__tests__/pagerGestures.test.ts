@@ -1,0 +1,122 @@
+import type { GestureResponderEvent } from 'react-native';
+
+import { PagerController } from '../PagerController';
+import { createPagerGestures } from '../pagerGestures';
+
+// Android and iOS drag the pager through the responder system; the browser
+// tests reach only the web's pointer-event twin.
+jest.mock('../../shared/nativeDriver', () => ({ USE_NATIVE_DRIVER: false }));
+
+beforeEach(() => jest.useFakeTimers({ now: 0 }));
+afterEach(() => jest.useRealTimers());
+
+const WIDTH = 400;
+
+/** One finger through the responder callbacks, with the touch history they read. */
+function finger(handlers: ReturnType<typeof createPagerGestures>['handlers']) {
+  const touch = {
+    touchActive: true,
+    startPageX: 0,
+    startPageY: 400,
+    startTimeStamp: 0,
+    currentPageX: 0,
+    currentPageY: 400,
+    currentTimeStamp: 0,
+    previousPageX: 0,
+    previousPageY: 400,
+    previousTimeStamp: 0,
+  };
+  const touchHistory = {
+    numberActiveTouches: 1,
+    indexOfSingleActiveTouch: 0,
+    mostRecentTimeStamp: 0,
+    touchBank: [touch],
+  };
+  const event = (touches: number) =>
+    ({
+      nativeEvent: { touches: Array(touches).fill({}) },
+      touchHistory,
+    }) as unknown as GestureResponderEvent;
+  return {
+    down(x: number, t: number) {
+      Object.assign(touch, {
+        touchActive: true,
+        ...{ startPageX: x, currentPageX: x, previousPageX: x },
+        ...{ startTimeStamp: t, currentTimeStamp: t, previousTimeStamp: t },
+      });
+      Object.assign(touchHistory, { numberActiveTouches: 1, mostRecentTimeStamp: t });
+      handlers.onStartShouldSetResponderCapture?.(event(1));
+      expect(handlers.onStartShouldSetResponder?.(event(1))).toBe(true);
+      handlers.onResponderGrant?.(event(1));
+    },
+    move(x: number, t: number) {
+      Object.assign(touch, {
+        previousPageX: touch.currentPageX,
+        previousTimeStamp: touch.currentTimeStamp,
+        currentPageX: x,
+        currentTimeStamp: t,
+      });
+      touchHistory.mostRecentTimeStamp = t;
+      handlers.onResponderMove?.(event(1));
+    },
+    up(t: number) {
+      touch.touchActive = false;
+      Object.assign(touchHistory, { numberActiveTouches: 0, mostRecentTimeStamp: t });
+      handlers.onResponderRelease?.(event(0));
+    },
+  };
+}
+
+function pager() {
+  const controller = new PagerController(3);
+  const gestures = createPagerGestures(controller);
+  gestures.setWidth(WIDTH);
+  return { controller, finger: finger(gestures.handlers) };
+}
+
+describe('the pager under a finger on Android and iOS', () => {
+  it('follows the finger, a page width per pager width, and never past the first page', () => {
+    const { controller, finger: f } = pager();
+    f.down(300, 0);
+    f.move(250, 16);
+    f.move(100, 32);
+    expect(controller.pagePosition).toBeCloseTo(0.5, 5);
+    f.move(390, 48);
+    expect(controller.pagePosition).toBe(0);
+  });
+
+  it.each([
+    // moves as [x, ms] after a touch-down at 300 px, 0 ms; then the page it settles on
+    [
+      'a fling short of halfway goes on',
+      [
+        [280, 16],
+        [240, 32],
+      ],
+      1,
+    ],
+    [
+      'a slow release short of halfway comes back',
+      [
+        [250, 400],
+        [200, 800],
+      ],
+      0,
+    ],
+    [
+      'a slow release past halfway goes on',
+      [
+        [200, 400],
+        [60, 800],
+      ],
+      1,
+    ],
+  ] as const)('%s', (_, moves, page) => {
+    const { controller, finger: f } = pager();
+    f.down(300, 0);
+    for (const [x, t] of moves) f.move(x, t);
+    f.up(moves.at(-1)![1] + 16);
+    jest.advanceTimersByTime(2000);
+    expect(controller.pagePosition).toBe(page);
+  });
+});
