@@ -1,0 +1,106 @@
+// Reads which modules a bundle ships, from its source map, and names those that belong to
+// another platform. Metro picks `.web`, `.native`, `.ios` and `.android` files and swaps
+// react-native for react-native-web on the web, so each bundle should hold its own platform's
+// code only; anything else got there through an import that will break, or bloat, on the phone.
+
+const NATIVE_PLATFORMS = ['android', 'ios'];
+const PLATFORMS = [...NATIVE_PLATFORMS, 'web'];
+
+// The module list of a source map names project files from the project root, with a leading
+// slash; Metro's virtual modules start with a NUL byte and a kind, e.g. "\0shim:react-native-web/…".
+function normalise(source) {
+  const virtual = /^\0[\w-]+:(.*)$/.exec(source);
+  if (virtual) return `node_modules/${virtual[1]}`;
+  return source.replace(/^\/+/, '');
+}
+
+/** The npm package a module comes from (the innermost node_modules), or null for the app's own. */
+function packageOf(path) {
+  const parts = path.split('/');
+  const at = parts.lastIndexOf('node_modules');
+  if (at === -1 || at + 1 >= parts.length) return null;
+  const name = parts[at + 1];
+  return name.startsWith('@') ? `${name}/${parts[at + 2]}` : name;
+}
+
+const SOURCE = String.raw`\.[cm]?[jt]sx?$`;
+const suffix = (...names) => new RegExp(String.raw`\.(?:${names.join('|')})${SOURCE}`);
+
+// Native bundles: the DOM renderer and everything that only runs in a browser.
+const WEB_ONLY = {
+  packages: {
+    'react-dom': 'react-dom renders into a browser DOM',
+    'react-native-web': 'react-native-web stands in for react-native in the browser',
+  },
+  files: [
+    [suffix('web'), 'a .web file, which Metro only picks for the web'],
+    [/^web\//, "the app's web/ folder"],
+  ],
+};
+
+// The web bundle: react-native's own code (the web takes react-native-web in its place), the
+// native twins of platform files, and native component or module specs, which call into
+// react-native's codegen and TurboModule registry.
+const NATIVE_ONLY = {
+  packages: {
+    'react-native': "react-native's own code, which the web replaces with react-native-web",
+  },
+  files: [
+    [suffix('native', 'ios', 'android'), 'a native platform file'],
+    [/\/(?:fabric|specs)\/|NativeComponent\.[cm]?[jt]sx?$/, 'a native component or module spec'],
+  ],
+};
+
+const OTHER_NATIVE = {
+  android: [[suffix('ios'), 'an .ios file in the Android bundle']],
+  ios: [[suffix('android'), 'an .android file in the iOS bundle']],
+};
+
+function rulesFor(platform) {
+  if (platform === 'web') return NATIVE_ONLY;
+  if (!NATIVE_PLATFORMS.includes(platform)) throw new Error(`unknown platform "${platform}"`);
+  return { packages: WEB_ONLY.packages, files: [...WEB_ONLY.files, ...OTHER_NATIVE[platform]] };
+}
+
+/** The project-relative paths of the modules a source map was built from. */
+function modulesOf(sourceMap) {
+  const map = typeof sourceMap === 'string' ? JSON.parse(sourceMap) : sourceMap;
+  return [...new Set((map.sources ?? []).map(normalise))];
+}
+
+/**
+ * The modules of `platform`'s bundle that belong to another platform, each with why.
+ * @param {'android' | 'ios' | 'web'} platform
+ * @param {string[]} modules project-relative paths, as modulesOf gives them
+ * @returns {{ module: string, why: string }[]}
+ */
+function strayModules(platform, modules) {
+  const { packages, files } = rulesFor(platform);
+  return modules.flatMap((module) => {
+    const name = packageOf(module);
+    const byPackage = name && packages[name];
+    if (byPackage) return [{ module, why: byPackage }];
+    const file = files.find(([pattern]) => pattern.test(module));
+    return file ? [{ module, why: file[1] }] : [];
+  });
+}
+
+// What every bundle of this app must hold: the entry and the renderer's packages. A module list
+// without them is not this app's bundle (an empty or foreign source map would pass every rule).
+const ENTRY = 'index.ts';
+const RENDERERS = {
+  android: ['react-native'],
+  ios: ['react-native'],
+  web: ['react-native-web', 'react-dom'],
+};
+
+/** What `platform`'s bundle should hold and does not: the entry, or a renderer package. */
+function missingModules(platform, modules) {
+  const packages = new Set(modules.map(packageOf));
+  return [
+    ...(modules.includes(ENTRY) ? [] : [ENTRY]),
+    ...RENDERERS[platform].filter((name) => !packages.has(name)).map((name) => `${name} (package)`),
+  ];
+}
+
+module.exports = { PLATFORMS, modulesOf, packageOf, strayModules, missingModules };
