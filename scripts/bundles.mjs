@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 // Builds the Android, iOS and web bundles in one offline `expo export`, with source maps, into
 // a scratch folder, and fails when the export fails (an import that does not resolve on some
-// platform) or when a bundle ships another platform's modules (react-dom on a phone,
-// react-native's own code on the web). The web build the browser tests use stays `build:web`.
+// platform), when a bundle ships another platform's modules (react-dom on a phone, react-native's
+// own code on the web), or when one of the app's files is in no bundle at all. The web build the
+// browser tests use stays `build:web`.
 //
 //   node scripts/bundles.mjs           builds, checks, removes the scratch folder
 //   node scripts/bundles.mjs --keep    leaves the scratch folder (its path is printed)
@@ -15,7 +16,14 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const require = createRequire(import.meta.url);
-const { PLATFORMS, missingModules, modulesOf, strayModules } = require('./lib/bundleModules.cjs');
+const {
+  PLATFORMS,
+  appSources,
+  missingModules,
+  modulesOf,
+  strayModules,
+  unbundledSources,
+} = require('./lib/bundleModules.cjs');
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const keep = process.argv.includes('--keep');
@@ -55,6 +63,7 @@ if (exported.status !== 0) {
 }
 
 let faults = 0;
+const bundles = [];
 for (const platform of PLATFORMS) {
   const folder = join(out, '_expo', 'static', 'js', platform);
   const files = existsSync(folder) ? readdirSync(folder) : [];
@@ -76,6 +85,13 @@ for (const platform of PLATFORMS) {
     console.error(`  ${platform} bundle ships ${module}: ${why}`);
     faults++;
   }
+  bundles.push(modules);
+}
+for (const source of unbundledSources(appSources(repoRoot), bundles)) {
+  console.error(
+    `  ${source} is in no bundle: imported by nothing, or a platform name Metro does not take`,
+  );
+  faults++;
 }
 
 if (faults > 0) fail(`${faults} fault(s) in the bundles${keep ? `; kept ${out}` : ''}`);

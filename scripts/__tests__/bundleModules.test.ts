@@ -1,7 +1,17 @@
 /**
  * @jest-environment node
  */
-import { missingModules, modulesOf, strayModules } from '../lib/bundleModules.cjs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+
+import {
+  appSources,
+  missingModules,
+  modulesOf,
+  strayModules,
+  unbundledSources,
+} from '../lib/bundleModules.cjs';
 
 type Platform = 'android' | 'ios' | 'web';
 
@@ -93,5 +103,48 @@ describe('missingModules', () => {
     expect(
       missingModules('ios', ['index.ts', 'node_modules/react-native/Libraries/Text/Text.js']),
     ).toEqual([]);
+  });
+});
+
+describe('appSources and unbundledSources', () => {
+  let root: string;
+  beforeAll(() => {
+    root = mkdtempSync(join(tmpdir(), 'orvekvpn-sources-'));
+    const files: Record<string, string> = {
+      'index.ts': "import './src/announce';",
+      'src/announce.ts': 'export const announce = () => {};',
+      // A mistyped platform name: Metro takes none of these, so iOS gets announce.ts.
+      'src/announce.iOS.ts': 'export const announce = () => {};',
+      'src/Dot.web.tsx': 'export const Dot = () => <div />;',
+      'src/props.ts': 'export type Props = { size: number };\nexport interface More {}',
+      'src/__tests__/announce.test.ts': "test('x', () => {});",
+      'src/env.d.ts': 'declare const x: number;',
+      'web/loader.ts': 'export default 1;',
+      'plugins/withTheme.js': 'module.exports = {};',
+      'src/notes.md': 'not code',
+    };
+    for (const [path, text] of Object.entries(files)) {
+      mkdirSync(dirname(join(root, path)), { recursive: true });
+      writeFileSync(join(root, path), text);
+    }
+  });
+  afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+  it("lists the app's code that a bundle should ship, without tests, declarations or types", () => {
+    expect(appSources(root)).toEqual([
+      'index.ts',
+      'src/Dot.web.tsx',
+      'src/announce.iOS.ts',
+      'src/announce.ts',
+      'web/loader.ts',
+    ]);
+  });
+
+  it('names the files that no bundle holds, such as a mistyped platform file', () => {
+    const native = ['index.ts', 'src/announce.ts'];
+    const web = ['index.ts', 'src/announce.ts', 'src/Dot.web.tsx', 'web/loader.ts'];
+    expect(unbundledSources(appSources(root), [native, native, web])).toEqual([
+      'src/announce.iOS.ts',
+    ]);
   });
 });

@@ -2,6 +2,11 @@
 // another platform. Metro picks `.web`, `.native`, `.ios` and `.android` files and swaps
 // react-native for react-native-web on the web, so each bundle should hold its own platform's
 // code only; anything else got there through an import that will break, or bloat, on the phone.
+// It also names the app's files that no bundle ships, which is where a mistyped platform file
+// name ends up.
+
+const { readdirSync, readFileSync } = require('node:fs');
+const { join } = require('node:path');
 
 const NATIVE_PLATFORMS = ['android', 'ios'];
 const PLATFORMS = [...NATIVE_PLATFORMS, 'web'];
@@ -103,4 +108,56 @@ function missingModules(platform, modules) {
   ];
 }
 
-module.exports = { PLATFORMS, modulesOf, packageOf, strayModules, missingModules };
+// Where the app's own code lives; plugins/ and scripts/ run in Node, never in a bundle.
+const APP_ROOTS = ['index.ts', 'src', 'web'];
+const CODE = /\.[cm]?[jt]sx?$/;
+const NOT_SHIPPED = /(?:^|\/)__tests__\/|\.test\.[cm]?[jt]sx?$|\.d\.ts$/;
+
+/** Whether a module holds only types: Babel leaves nothing of it, so no bundle lists it. */
+function holdsOnlyTypes(source, fileName) {
+  const ts = require('typescript');
+  const { outputText } = ts.transpileModule(source, {
+    fileName,
+    compilerOptions: { module: ts.ModuleKind.ESNext, jsx: ts.JsxEmit.Preserve },
+  });
+  return outputText.replace(/^export \{\};$/m, '').trim() === '';
+}
+
+/** The app's code files under `root` that some bundle should ship (tests and types left out). */
+function appSources(root) {
+  const walk = (path) => {
+    let entries;
+    try {
+      entries = readdirSync(join(root, path), { withFileTypes: true });
+    } catch (error) {
+      if (error.code === 'ENOTDIR') return [path];
+      if (error.code === 'ENOENT') return [];
+      throw error;
+    }
+    return entries.flatMap((entry) => walk(`${path}/${entry.name}`));
+  };
+  return APP_ROOTS.flatMap(walk)
+    .filter((path) => CODE.test(path) && !NOT_SHIPPED.test(path))
+    .filter((path) => !holdsOnlyTypes(readFileSync(join(root, path), 'utf8'), path))
+    .sort();
+}
+
+/**
+ * The app's files that no bundle ships: dead code, or a platform file whose name Metro does not
+ * take (`announce.iOS.ts`), so the platform quietly gets the shared file instead.
+ */
+function unbundledSources(sources, bundles) {
+  const shipped = new Set(bundles.flat());
+  return sources.filter((source) => !shipped.has(source));
+}
+
+module.exports = {
+  PLATFORMS,
+  appSources,
+  holdsOnlyTypes,
+  missingModules,
+  modulesOf,
+  packageOf,
+  strayModules,
+  unbundledSources,
+};
