@@ -112,7 +112,7 @@ test.describe('the dev server', () => {
   });
 
   test('keeps serving with no browser to open, prints its URL, and listens on localhost only', async () => {
-    expect(output).toContain(url.replace(/\/$/, ''));
+    await expect.poll(() => output, { timeout: 30_000 }).toContain(url.replace(/\/$/, ''));
     const external = Object.values(networkInterfaces())
       .flat()
       .find((address) => address && address.family === 'IPv4' && !address.internal);
