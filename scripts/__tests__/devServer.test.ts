@@ -5,20 +5,18 @@ import { chmodSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { devPolicy, expoStartArgs, withBrowser, withDevPolicy } from '../lib/devServer.cjs';
+import {
+  devPolicy,
+  expoStartArgs,
+  parsePolicy,
+  withBrowser,
+  withDevPolicy,
+} from '../lib/devServer.cjs';
 
 const repoRoot = join(__dirname, '..', '..');
 
 /** A policy as a map of directive to sources. */
-function directives(policy: string): Record<string, string[]> {
-  return Object.fromEntries(
-    policy
-      .split(';')
-      .map((d) => d.trim().split(/\s+/))
-      .filter(([name]) => name)
-      .map(([name, ...sources]) => [name, sources]),
-  );
-}
+const directives = (policy: string) => Object.fromEntries(parsePolicy(policy));
 
 describe('the dev page policy', () => {
   const built =

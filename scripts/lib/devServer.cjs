@@ -124,4 +124,11 @@ function installDevPolicy() {
   prototype.handleWebRequestAsync = handleWebRequestAsync;
 }
 
-module.exports = { expoStartArgs, withBrowser, devPolicy, withDevPolicy, installDevPolicy };
+module.exports = {
+  expoStartArgs,
+  withBrowser,
+  parsePolicy,
+  devPolicy,
+  withDevPolicy,
+  installDevPolicy,
+};
