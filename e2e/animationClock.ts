@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext } from '@playwright/test';
 
 // Playwright's fake clock drives timers, requestAnimationFrame and performance.now, but the
 // browser runs CSS animations, CSS transitions and Web Animations on its own timeline, in real
@@ -76,34 +76,59 @@ function holdAnimationsToPageClock() {
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
-}
 
-const CLOCK_MOVES = ['install', 'fastForward', 'pauseAt', 'resume', 'runFor'] as const;
-const CLOCK_SETS = ['setFixedTime', 'setSystemTime'] as const;
-
-async function syncPage(page: Page): Promise<void> {
-  try {
-    await page.evaluate(() => window.__animationClock?.sync());
-  } catch (error) {
-    // A page that is closing or between documents has nothing to hold.
-    if (page.isClosed() || /context was destroyed|navigat/i.test(String(error))) return;
-    throw error;
+  // A test moves the clock (runFor, pauseAt, ...) through the page's clock controller, which
+  // ends most moves between two frames. Set every animation to the new time as the move ends,
+  // in the page, so the test's next read or screenshot sees it without one more round trip.
+  type Controller = Record<string, (...args: unknown[]) => unknown>;
+  const MOVES = [
+    'install',
+    'fastForward',
+    'pauseAt',
+    'resume',
+    'runFor',
+    'setFixedTime',
+    'setSystemTime',
+  ];
+  const hook = (clock: { controller?: Controller } | undefined) => {
+    const controller = clock?.controller;
+    if (!controller || MOVES.some((name) => typeof controller[name] !== 'function')) {
+      // Playwright changed how its clock is driven: fail loudly rather than hold nothing.
+      console.error('animationClock: no clock controller with ' + MOVES.join(', '));
+      return;
+    }
+    for (const name of MOVES) {
+      const move = controller[name]!;
+      controller[name] = function (this: Controller, ...args: unknown[]) {
+        const result = move.apply(this, args);
+        if (!(result instanceof Promise)) {
+          sync();
+          return result;
+        }
+        return result.then((value) => {
+          sync();
+          return value;
+        });
+      };
+    }
+  };
+  const scope = globalThis as { __pwClock?: { controller?: Controller } };
+  if (scope.__pwClock) hook(scope.__pwClock);
+  else {
+    // The clock's own script usually runs just after this one: catch it as it arrives.
+    let installed: typeof scope.__pwClock;
+    Object.defineProperty(scope, '__pwClock', {
+      configurable: true,
+      get: () => installed,
+      set: (clock: typeof scope.__pwClock) => {
+        installed = clock;
+        hook(clock);
+      },
+    });
   }
 }
 
-/**
- * Holds the animations of every page of `context` to the page clock, from its next document on.
- * After each call that moves or sets the clock, every page's animations are set to the new time
- * at once, so a read never waits for the next fake frame.
- */
+/** Holds the animations of every page of `context` to the page clock, from its next document on. */
 export async function holdAnimations(context: BrowserContext): Promise<void> {
   await context.addInitScript(holdAnimationsToPageClock);
-  const clock = context.clock;
-  for (const name of [...CLOCK_MOVES, ...CLOCK_SETS]) {
-    const call = clock[name].bind(clock) as (...args: unknown[]) => Promise<void>;
-    clock[name] = (async (...args: unknown[]) => {
-      await call(...args);
-      await Promise.all(context.pages().map(syncPage));
-    }) as never;
-  }
 }
