@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Pressable, type PressableStateCallbackType, StyleSheet, Text } from 'react-native';
 
-import { black, mdGrey500, toCss, white, withOpacity } from '../app/palette';
-import { roboto } from '../app/typography';
+import { colors, toCss, withOpacity } from '../theme/colors';
+import { roboto } from '../theme/typography';
 
 interface Props {
   label: string;
@@ -58,17 +58,22 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  textPressed: { backgroundColor: toCss(withOpacity(mdGrey500, 0.12)) },
-  textLabel: { ...roboto(500), fontSize: 14, letterSpacing: 0.1, color: toCss(mdGrey500) },
+  textPressed: { backgroundColor: toCss(withOpacity(colors.textDim, 0.12)) },
+  textLabel: { ...roboto(500), fontSize: 14, letterSpacing: 0.1, color: toCss(colors.textDim) },
   filled: {
     minWidth: 128,
     minHeight: MIN_TARGET,
     paddingHorizontal: 28,
     borderRadius: MIN_TARGET / 2,
-    backgroundColor: toCss(white),
+    backgroundColor: toCss(colors.text),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  filledPressed: { backgroundColor: toCss(withOpacity(white, 0.85)) },
-  filledLabel: { ...roboto(500), fontSize: 16, letterSpacing: 0.1, color: toCss(black) },
+  filledPressed: { backgroundColor: toCss(withOpacity(colors.text, 0.85)) },
+  filledLabel: {
+    ...roboto(500),
+    fontSize: 16,
+    letterSpacing: 0.1,
+    color: toCss(colors.textOnLight),
+  },
 });

@@ -1,19 +1,13 @@
 import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { type Argb, mixColors, toCss, whiteAlpha24 } from '../app/palette';
-import { ACTIVE_DOT_WIDTH, DOT_SIZE, useDotProgress } from './dotMotion';
-
-interface Props {
-  active: boolean;
-  color: Argb;
-  instant: boolean;
-}
+import { colors, mixColors, toCss } from '../theme/colors';
+import { ACTIVE_DOT_WIDTH, DOT_SIZE, DOT_STYLE, type DotProps, useDotProgress } from './Dot.shared';
 
 // Animated's JS driver would render the dot again on every frame; writing its
 // two CSS properties directly keeps the 300 ms out of React. Neither is in the
 // style prop, so a render never puts back a stale value.
-export function Dot({ active, color, instant }: Props) {
+export function Dot({ active, color, instant }: DotProps) {
   const ref = useRef<View>(null);
   const dot = useDotProgress(active, instant);
 
@@ -22,7 +16,7 @@ export function Dot({ active, color, instant }: Props) {
     if (!node?.style) return undefined;
     const paint = (t: number) => {
       node.style.width = `${DOT_SIZE + (ACTIVE_DOT_WIDTH - DOT_SIZE) * t}px`;
-      node.style.backgroundColor = toCss(mixColors(whiteAlpha24, color, t));
+      node.style.backgroundColor = toCss(mixColors(colors.dotIdle, color, t));
     };
     const id = dot.value.addListener(({ value }) => paint(value));
     paint(dot.now);
@@ -33,5 +27,5 @@ export function Dot({ active, color, instant }: Props) {
 }
 
 const styles = StyleSheet.create({
-  dot: { height: DOT_SIZE, borderRadius: DOT_SIZE / 2 },
+  dot: DOT_STYLE,
 });
