@@ -7,12 +7,6 @@ import type { BrowserContext } from '@playwright/test';
 // after every move of the clock, so whatever a test reads or photographs next is where the
 // animation would be at that time.
 
-declare global {
-  interface Window {
-    __animationClock?: { sync(): void };
-  }
-}
-
 /**
  * Runs in the page before its own scripts (as an init script, so it is self-contained).
  *
@@ -50,7 +44,6 @@ function holdAnimationsToPageClock() {
       }
     }
   };
-  window.__animationClock = { sync };
 
   // Web Animations are held as they are made, before the caller's next line runs.
   const animate = Element.prototype.animate;
@@ -68,18 +61,19 @@ function holdAnimationsToPageClock() {
     attributeFilter: ['class', 'style'],
   });
 
-  // One fake frame after another. The page clock is faked by then (its script is installed
-  // before this one runs, or at the latest before the first frame comes round), so this loop
-  // runs on the page clock's frames and never on the browser's own.
+  // One fake frame after another. The page clock's own script runs just after this one, so the
+  // first frame asked for here may be the browser's; every later one is the page clock's.
   const frame = () => {
     sync();
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 
-  // A test moves the clock (runFor, pauseAt, ...) through the page's clock controller, which
-  // ends most moves between two frames. Set every animation to the new time as the move ends,
-  // in the page, so the test's next read or screenshot sees it without one more round trip.
+  // A test moves the clock (runFor, pauseAt, ...) through the controller that Playwright puts in
+  // the page as `__pwClock`, and most moves end between two frames. Each move sets every
+  // animation to the new time as it returns, in the page, so the test's next read or screenshot
+  // sees it without one more round trip. The controller is Playwright's internal; if a new
+  // version drives its clock some other way, the fixture's own tests in fixtures.spec.ts fail.
   type Controller = Record<string, (...args: unknown[]) => unknown>;
   const MOVES = [
     'install',

@@ -221,10 +221,15 @@ test.describe('animations held to the page clock', () => {
     test.use({ holdAnimations: false });
     test("animations keep the browser's own time", async ({ page, baseURL }) => {
       await openBox(page, baseURL);
-      await box(page).evaluate((box) => box.classList.add('css'));
+      await box(page).evaluate((box) => {
+        box.classList.add('css');
+        box.style.animationDuration = '60s'; // long enough not to end on real time mid-test
+      });
       await page.clock.runFor(700);
-      // Held, the box would be 50 px wide; on real time it is still waiting out its delay.
-      expect(await width(page)).toBe(10);
+      // Held, it would be paused 700 ms in; left alone, it runs on the browser's timeline.
+      expect(await page.evaluate(() => document.getAnimations().map((a) => a.playState))).toEqual([
+        'running',
+      ]);
     });
   });
 });
