@@ -11,7 +11,6 @@ const PHASES = [
   { at: 3700, text: 'ASIGNANDO IP...', color: COLORS.mdBlue500, shot: 'home-phase4' },
   { at: 4500, text: 'SISTEMA SEGURO', color: COLORS.secureGreen, shot: 'home-connected' },
 ];
-const { mdGrey500: GREY_500, mdGrey800: GREY_800, neonCyan: NEON_CYAN } = COLORS;
 const CLOCK = /^\d{2,}:\d{2}:\d{2}$/;
 
 /** How opaque an element looks: its own opacity times its ancestors'; 0 once it is gone. */
@@ -30,7 +29,9 @@ async function expectLook(page: Page, look: { text: string; color: string; activ
   await expect(status(page)).toHaveText(look.text);
   expect(await css(status(page), 'color')).toBe(look.color);
   const disc = page.getByTestId('power-disc');
-  expect(await css(disc, 'border-top-color')).toBe(look.active ? NEON_CYAN : GREY_800);
+  expect(await css(disc, 'border-top-color')).toBe(
+    look.active ? COLORS.neonCyan : COLORS.mdGrey800,
+  );
   const glow = await css(disc, 'box-shadow');
   expect(glow).toBe(look.active ? 'rgba(34, 211, 238, 0.4) 0px 0px 30px 5px' : 'none');
   expect(await page.getByRole('timer').textContent()).toMatch(CLOCK);
@@ -40,11 +41,11 @@ test.describe('home screen', () => {
   test('looks disconnected at first', async ({ page, watch }) => {
     await gotoHome(page);
     await holdClock(page);
-    await expectLook(page, { text: 'DESCONECTADO', color: GREY_500, active: false });
+    await expectLook(page, { text: 'DESCONECTADO', color: COLORS.mdGrey500, active: false });
     await expect(page.getByRole('timer')).toHaveText('00:00:00');
     await expect(page.getByText('PRO v2.4')).toBeVisible();
     await expect(page.getByText('Miami, USA (Turbo)')).toBeVisible();
-    expect(await haloOnScreen(page)).toEqual({ size: 160, color: NEON_CYAN, opacity: 0 });
+    expect(await haloOnScreen(page)).toEqual({ size: 160, color: COLORS.neonCyan, opacity: 0 });
     await screenshot(page, 'home-disconnected');
     watch.expectClean();
   });
@@ -140,8 +141,9 @@ test.describe('home screen', () => {
     ] as const) {
       await page.clock.runFor(at - now);
       now = at;
+      if (at === 4500) await expect(status(page)).toHaveText('SISTEMA SEGURO');
       const halo = await haloOnScreen(page);
-      expect(halo.color).toBe(NEON_CYAN);
+      expect(halo.color).toBe(COLORS.neonCyan);
       expect(Math.abs(halo.size - size), `halo size at ${at} ms`).toBeLessThanOrEqual(0.5);
       // The palette's rule: a whole alpha byte (as far as the style reads back), never between.
       expect(Math.abs(halo.opacity * 255 - alpha), `halo alpha at ${at} ms`).toBeLessThan(0.01);
@@ -150,7 +152,6 @@ test.describe('home screen', () => {
       // The control's centre stays where it was.
       expect(await discBox()).toEqual(discAtRest);
     }
-    await expect(status(page)).toHaveText('SISTEMA SEGURO');
   });
 
   test('disconnects at once, then replays the whole script on reconnect', async ({
@@ -165,8 +166,8 @@ test.describe('home screen', () => {
     await page.getByRole('button', { name: 'Desconectar' }).tap();
     await expect(page.getByRole('timer')).toHaveText('00:00:00');
     await page.clock.runFor(300);
-    await expectLook(page, { text: 'DESCONECTADO', color: GREY_500, active: false });
-    expect(await haloOnScreen(page)).toEqual({ size: 160, color: NEON_CYAN, opacity: 0 });
+    await expectLook(page, { text: 'DESCONECTADO', color: COLORS.mdGrey500, active: false });
+    expect(await haloOnScreen(page)).toEqual({ size: 160, color: COLORS.neonCyan, opacity: 0 });
     await page.clock.runFor(3000);
     await expect(page.getByRole('timer')).toHaveText('00:00:00');
 
