@@ -1,6 +1,6 @@
 // The built page carries its first screen as markup (scripts/prerender.mjs): it paints before
 // the bundle has run, React takes it over without a pixel changing, and a tap made on the
-// markup before that takes effect once the app runs (web/earlyTaps.js).
+// markup before that takes effect once the app runs (public/takeover.js).
 import type { Page } from '@playwright/test';
 
 import { differentPixels } from '../scripts/lib/pixels.cjs';

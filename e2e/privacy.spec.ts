@@ -3,6 +3,7 @@
 // and nothing is stored on the way.
 import type { Page, Request } from '@playwright/test';
 
+import { gotoHome, holdClock } from './app';
 import { expect, test } from './fixtures';
 
 // The hash of the empty string: react-native-web's <style> element starts empty and is
@@ -20,6 +21,13 @@ const POLICY: Record<string, string[]> = {
   'base-uri': ["'none'"],
   'form-action': ["'none'"],
 };
+
+// The built page's policy as committed, character for character. The dev server serves a wider
+// one (scripts/lib/devServer.cjs); none of that may reach the build.
+const BUILT_POLICY =
+  "default-src 'none'; connect-src 'none'; script-src 'self'; style-src 'self' " +
+  `${EMPTY_STYLE}; font-src 'self'; img-src 'self'; manifest-src 'self'; base-uri 'none'; ` +
+  "form-action 'none'";
 
 const FONT_FAMILIES = [
   'Roboto_200ExtraLight',
@@ -65,18 +73,10 @@ function parsePolicy(policy: string): Record<string, string[]> {
 
 /** Load, skip the onboarding, connect, wait until secured, disconnect. */
 async function runWholeFlow(page: Page) {
-  await page.goto('/');
-  const skip = page.getByRole('button', { name: 'Omitir' });
-  const connect = page.getByRole('button', { name: 'Conectar' });
-  await expect(skip.or(connect)).toBeVisible();
-  if (await skip.isVisible()) await skip.tap();
-  await expect(connect).toBeVisible();
-  // Let the screen transition settle, then hold time still and step it by hand, so the
-  // pulsing control stands still enough to be tapped.
-  await page.waitForTimeout(600);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
-  await page.clock.runFor(100);
-  await connect.tap();
+  await gotoHome(page);
+  // Time held still and stepped by hand, so the pulsing control stands still enough to be tapped.
+  await holdClock(page);
+  await page.getByRole('button', { name: 'Conectar' }).tap();
   await page.clock.runFor(1500 + 1200 + 1000 + 800);
   await expect(page.getByText('SISTEMA SEGURO', { exact: true })).toBeVisible();
   await page.clock.runFor(3000);
@@ -125,6 +125,14 @@ test.describe('privacy', () => {
         .map((r) => `${r.resourceType()} ${r.url()}`),
     ).toEqual([]);
     watch.expectClean();
+  });
+
+  test('the built index.html keeps the committed policy, byte for byte', async ({ request }) => {
+    const html = await (await request.get('/index.html')).text();
+    const policies = [
+      ...html.matchAll(/http-equiv="Content-Security-Policy"\s+content="([^"]*)"/g),
+    ];
+    expect(policies.map(([, policy]) => policy)).toEqual([BUILT_POLICY]);
   });
 
   test('nothing is stored: no web storage, database, cache or cookie after the flow', async ({

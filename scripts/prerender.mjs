@@ -11,13 +11,13 @@
 // goes into one CSS file of the origin: react-native-web's rules as the page holds them, and
 // each inline style turned into a class of its own. The faces the screen draws are
 // preloaded. When the bundle runs, React replaces the markup with its own in one commit,
-// which looks the same. web/takeover.js starts the bundle once the markup is drawn with its
-// fonts, and keeps the taps made before the app has the page.
+// which looks the same. public/takeover.js starts the bundle once the markup is drawn with
+// its fonts, and keeps the taps made before the app has the page.
 
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -28,8 +28,7 @@ import chromiumLib from './lib/chromium.cjs';
 const { findChromium, PLAYWRIGHT_CHROMIUM_ARGS } = chromiumLib;
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const TAKEOVER = join(repoRoot, 'web', 'takeover.js');
-/** The marker on the pre-rendered markup, which web/earlyTaps.js looks for. */
+/** The marker on the pre-rendered markup, which public/takeover.js looks for. */
 export const PRERENDERED = 'data-prerendered';
 const EMPTY_ROOT = '<div id="root"></div>';
 // The screen has settled once the DOM has not changed for this long.
@@ -111,13 +110,14 @@ function capture(marker) {
   return { html: copy.innerHTML, rules, fonts };
 }
 
-/** Pre-renders the export in `dir`: rewrites its index.html, adds a CSS file and the tap keeper. */
+/** Pre-renders the export in `dir`: rewrites its index.html and adds its CSS file. */
 export async function prerender(dir) {
   const indexPath = join(dir, 'index.html');
   const template = readFileSync(indexPath, 'utf8');
   if (!template.includes(EMPTY_ROOT)) {
     throw new Error(`${indexPath} has no empty ${EMPTY_ROOT} to fill (pre-rendered already?)`);
   }
+  if (!existsSync(join(dir, 'takeover.js'))) throw new Error(`${dir} has no takeover.js`);
   const bundleTag = /<script src="(\/_expo\/static\/js\/[^"]+\.js)" defer><\/script>/.exec(
     template,
   );
@@ -150,7 +150,6 @@ export async function prerender(dir) {
     const css = `${rules.join('\n')}\n`;
     const cssName = `prerender-${createHash('sha256').update(css).digest('hex').slice(0, 16)}.css`;
     writeFileSync(join(dir, cssName), css);
-    copyFileSync(TAKEOVER, join(dir, 'takeover.js'));
 
     const head = [
       `<link rel="stylesheet" href="/${cssName}" />`,

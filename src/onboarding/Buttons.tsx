@@ -65,15 +65,15 @@ const styles = StyleSheet.create({
     minHeight: MIN_TARGET,
     paddingHorizontal: 28,
     borderRadius: MIN_TARGET / 2,
-    backgroundColor: toCss(colors.text),
+    backgroundColor: toCss(colors.fill),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  filledPressed: { backgroundColor: toCss(withOpacity(colors.text, 0.85)) },
+  filledPressed: { backgroundColor: toCss(withOpacity(colors.fill, 0.85)) },
   filledLabel: {
     ...roboto(500),
     fontSize: 16,
     letterSpacing: 0.1,
-    color: toCss(colors.textOnLight),
+    color: toCss(colors.textOnFill),
   },
 });

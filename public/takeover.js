@@ -1,5 +1,5 @@
-// The pre-rendered page's own script (scripts/prerender.mjs), loaded before the app's bundle.
-// It does two things until the app has taken the page over.
+// The pre-rendered page's own script (scripts/prerender.mjs puts it in), loaded before the app's
+// bundle. It does two things until the app has taken the page over.
 //
 // It starts the bundle once the markup has been drawn with its fonts. The bundle is
 // preloaded from the start, but run as a deferred script its evaluation would hold the main
