@@ -1,7 +1,5 @@
-import { Easing } from 'react-native';
-
 import { Motion } from '../shared/Motion';
-import type { Curve, SpringConfig } from '../shared/Motion.shared';
+import { type Curve, cubicBezier, type SpringConfig } from '../shared/Motion.shared';
 import { USE_NATIVE_DRIVER } from '../shared/nativeDriver';
 import { ADVANCE_CURVE, ADVANCE_MS } from '../theme/timing';
 
@@ -145,5 +143,5 @@ export class PagerController {
 /** The pager's advance: half a second on the standard ease-in-out cubic. */
 export const ADVANCE: PagerAnimation = {
   duration: ADVANCE_MS,
-  easing: Easing.bezier(...ADVANCE_CURVE),
+  easing: cubicBezier(...ADVANCE_CURVE),
 };

@@ -42,3 +42,27 @@ export interface MotionContract {
 
 /** Linear progress, the curve of everything that names none. */
 export const linear: Curve = (t) => t;
+
+/**
+ * CSS's cubic-bézier(x1, y1, x2, y2), as Animated's Easing.bezier draws it, in
+ * a few lines of our own: the web then needs none of Easing. The curve's x is
+ * monotonic in its parameter while x1 and x2 lie in 0 to 1, so halving finds
+ * the parameter of any x; thirty halvings leave it within a billionth.
+ */
+export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Curve {
+  const along = (p1: number, p2: number, t: number) =>
+    3 * p1 * t * (1 - t) ** 2 + 3 * p2 * t * t * (1 - t) + t ** 3;
+  return (x) => {
+    if (x <= 0 || x >= 1) return x <= 0 ? 0 : 1;
+    let low = 0;
+    let high = 1;
+    for (let i = 0; i < 30; i += 1) {
+      const mid = (low + high) / 2;
+      const at = along(x1, x2, mid);
+      if (at === x) return along(y1, y2, mid);
+      if (at < x) low = mid;
+      else high = mid;
+    }
+    return along(y1, y2, (low + high) / 2);
+  };
+}
