@@ -60,6 +60,28 @@ test.describe('with the keyboard alone', () => {
   });
 });
 
+test('Left and Right page the onboarding, never past either end', async ({ page }) => {
+  await open(page);
+  const inView = page.getByRole('group', { name: /^Página \d de 3, / });
+  const widths = () =>
+    page
+      .getByTestId('onboarding-dot')
+      .evaluateAll((els) => els.map((el) => Math.round(el.getBoundingClientRect().width)));
+  for (const [key, name, label, dots] of [
+    ['ArrowLeft', 1, 'Seguir', [24, 8, 8]],
+    ['ArrowRight', 2, 'Seguir', [8, 24, 8]],
+    ['ArrowRight', 3, 'Empezar', [8, 8, 24]],
+    ['ArrowRight', 3, 'Empezar', [8, 8, 24]],
+    ['ArrowLeft', 2, 'Seguir', [8, 24, 8]],
+  ] as const) {
+    await page.keyboard.press(key);
+    await page.clock.runFor(1000);
+    await expect(inView).toHaveAccessibleName(new RegExp(`^Página ${name} de 3, `));
+    await expect(page.getByRole('button', { name: label })).toBeVisible();
+    expect(await widths()).toEqual(dots);
+  }
+});
+
 test('a click from a script counts; a mouse or a finger just outside the halo does not', async ({
   page,
 }) => {

@@ -11,6 +11,7 @@ import { buildPage, pageLabel } from './buildPage';
 import { Dots } from './Dots';
 import { OnboardingScreenState, type OnboardingScreenStateDeps } from './OnboardingScreenState';
 import { Pager } from './Pager';
+import { useArrowKeys } from './useArrowKeys';
 
 export const SKIP_LABEL = 'Omitir';
 
@@ -40,6 +41,7 @@ export const OnboardingView = memo(function OnboardingView({
   state: OnboardingScreenState;
 }) {
   useSyncExternalStore(state.subscribe, state.getVersion);
+  useArrowKeys(state.handleArrow);
   const { pages, currentPage } = state;
   const pageViews = useMemo(
     () => pages.map((page, i) => buildPage(page, i, pages.length)),
