@@ -4,71 +4,73 @@ import { Pressable, type PressableStateCallbackType, StyleSheet, Text } from 're
 import { black, mdGrey500, toCss, white, withOpacity } from '../app/palette';
 import { roboto } from '../app/typography';
 
+/** `text`: a flat button, its label alone in the idle grey. `filled`: the white pill with a black label. */
+export type ButtonVariant = 'text' | 'filled';
+
 interface Props {
   label: string;
   onPress: () => void;
+  variant: ButtonVariant;
 }
 
-// Both buttons are at least 48 × 48, the smallest target a finger hits reliably.
+// Both kinds are at least 48 × 48, the smallest target a finger hits reliably.
 const MIN_TARGET = 48;
 
-const skipStyle = ({ pressed }: PressableStateCallbackType) => [
-  styles.text,
-  pressed && styles.textPressed,
-];
-const filledStyle = ({ pressed }: PressableStateCallbackType) => [
-  styles.filled,
-  pressed && styles.filledPressed,
-];
-
-/** A flat button: its label alone, in the idle grey. */
-export const TextButton = memo(function TextButton({ label, onPress }: Props) {
+export const Button = memo(function Button({ label, onPress, variant }: Props) {
+  const look = LOOKS[variant];
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={skipStyle}
+      dataSet={look.data}
+      style={look.box}
     >
-      <Text style={styles.textLabel}>{label}</Text>
-    </Pressable>
-  );
-});
-
-/** The white pill with a black label. */
-export const FilledButton = memo(function FilledButton({ label, onPress }: Props) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={filledStyle}
-    >
-      <Text style={styles.filledLabel}>{label}</Text>
+      <Text style={look.label}>{label}</Text>
     </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
-  text: {
-    minWidth: MIN_TARGET,
+  box: {
     minHeight: MIN_TARGET,
-    paddingHorizontal: 16,
     borderRadius: MIN_TARGET / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
+  text: { minWidth: MIN_TARGET, paddingHorizontal: 16 },
   textPressed: { backgroundColor: toCss(withOpacity(mdGrey500, 0.12)) },
   textLabel: { ...roboto(500), fontSize: 14, letterSpacing: 0.1, color: toCss(mdGrey500) },
   filled: {
     minWidth: 128,
-    minHeight: MIN_TARGET,
-    paddingHorizontal: 28,
-    borderRadius: MIN_TARGET / 2,
+    paddingHorizontal: 26,
     backgroundColor: toCss(white),
-    alignItems: 'center',
-    justifyContent: 'center',
+    // Unseen on the white, but forced colours (Windows high contrast) paint
+    // every border and drop every fill: then it is the button's outline.
+    borderWidth: 2,
+    borderColor: 'transparent',
   },
   filledPressed: { backgroundColor: toCss(withOpacity(white, 0.85)) },
   filledLabel: { ...roboto(500), fontSize: 16, letterSpacing: 0.1, color: toCss(black) },
 });
+
+const LOOKS = {
+  text: {
+    box: ({ pressed }: PressableStateCallbackType) => [
+      styles.box,
+      styles.text,
+      pressed && styles.textPressed,
+    ],
+    label: styles.textLabel,
+    data: { variant: 'text' },
+  },
+  filled: {
+    box: ({ pressed }: PressableStateCallbackType) => [
+      styles.box,
+      styles.filled,
+      pressed && styles.filledPressed,
+    ],
+    label: styles.filledLabel,
+    data: { variant: 'filled' },
+  },
+} as const;

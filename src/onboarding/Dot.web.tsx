@@ -12,7 +12,8 @@ interface Props {
 
 // Animated's JS driver would render the dot again on every frame; writing its
 // two CSS properties directly keeps the 300 ms out of React. Neither is in the
-// style prop, so a render never puts back a stale value.
+// style prop, so a render never puts back a stale value. Under forced colours
+// the page's stylesheet finds it by its data-dot.
 export function Dot({ active, color, instant }: Props) {
   const ref = useRef<View>(null);
   const dot = useDotProgress(active, instant);
@@ -29,8 +30,13 @@ export function Dot({ active, color, instant }: Props) {
     return () => dot.value.removeListener(id);
   }, [dot, color]);
 
-  return <View ref={ref} testID="onboarding-dot" style={styles.dot} />;
+  return (
+    <View ref={ref} testID="onboarding-dot" dataSet={active ? ACTIVE : IDLE} style={styles.dot} />
+  );
 }
+
+const ACTIVE = { dot: 'active' };
+const IDLE = { dot: 'idle' };
 
 const styles = StyleSheet.create({
   dot: { height: DOT_SIZE, borderRadius: DOT_SIZE / 2 },

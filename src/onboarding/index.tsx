@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { slateNight, spaceBlack, toCss } from '../app/palette';
 import { useReduceMotion } from '../shared/useReduceMotion';
 import { announcePage } from './announcePage';
-import { FilledButton, TextButton } from './Buttons';
+import { Button } from './Buttons';
 import { buildPage, pageLabel } from './buildPage';
 import { Dots } from './Dots';
 import { OnboardingScreenState, type OnboardingScreenStateDeps } from './OnboardingScreenState';
@@ -58,12 +58,12 @@ export const OnboardingView = memo(function OnboardingView({
       {BACKGROUND}
       <SafeAreaView style={styles.column} role="main">
         <View style={styles.top}>
-          <TextButton label={SKIP_LABEL} onPress={state.finishOnboarding} />
+          <Button variant="text" label={SKIP_LABEL} onPress={state.finishOnboarding} />
         </View>
         <Pager controller={state.pageController} currentPage={currentPage} pages={pageViews} />
         <View style={styles.bottom}>
           <Dots pages={pages} currentPage={currentPage} instant={state.reduceMotion} />
-          <FilledButton label={state.actionLabel} onPress={state.handlePrimaryAction} />
+          <Button variant="filled" label={state.actionLabel} onPress={state.handlePrimaryAction} />
         </View>
       </SafeAreaView>
     </View>
