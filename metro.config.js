@@ -4,7 +4,7 @@ const path = require('node:path');
 
 const config = getDefaultConfig(__dirname);
 
-// The web build takes its fonts as WOFF2 (src/app/fonts.web.ts).
+// The web build takes its fonts as WOFF2 (src/theme/fonts.web.ts).
 config.resolver.assetExts.push('woff2');
 
 // On the web, expo-font loads fonts through web/fontFaceLoader.ts instead of writing

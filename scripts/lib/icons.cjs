@@ -80,10 +80,10 @@ function readBrand(root) {
   const glyphs = readSource(root, 'src/shared/glyphs.ts');
   const bolt = /\bbolt:\s*'([^']+)'/.exec(glyphs)?.[1];
   if (!bolt) throw new Error('src/shared/glyphs.ts: no bolt glyph');
-  const palette = readSource(root, 'src/app/palette.ts');
+  const palette = readSource(root, 'src/theme/colors.ts');
   const colour = (name) => {
     const hex = new RegExp(`export const ${name}: Argb = 0x([0-9a-fA-F]{8});`).exec(palette)?.[1];
-    if (!hex) throw new Error(`src/app/palette.ts: no colour ${name}`);
+    if (!hex) throw new Error(`src/theme/colors.ts: no colour ${name}`);
     const argb = parseInt(hex, 16);
     return { r: (argb >>> 16) & 0xff, g: (argb >>> 8) & 0xff, b: argb & 0xff };
   };

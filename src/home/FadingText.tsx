@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from '../shared/nativeDriver';
-import { FADE_MS, type FadingTextProps } from './fade';
+import { FADE_MS } from '../theme/timing';
+import type { FadingTextProps } from './FadingText.shared';
 
 /** A text that fades in or out once, linearly, on the native animation driver. */
 export function FadingText({ fade, style, hidden, children }: FadingTextProps) {

@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { FADE_MS, type FadingTextProps } from './fade';
+import { FADE_MS } from '../theme/timing';
+import type { FadingTextProps } from './FadingText.shared';
 
 // The browser runs the fade as a CSS animation: no script and no React render
 // per frame.

@@ -1,16 +1,15 @@
 import { StyleSheet, View } from 'react-native';
 
-import { neonCyan, toCss } from '../app/palette';
+import { colors, toCss } from '../theme/colors';
 import { COMPOSITED_LAYER } from '../shared/compositedLayer';
-import { HALO_REST_SIZE, type HaloLook } from './haloLook';
 import type { HomePageState } from './HomePageState';
+import { HALO_REST_SIZE, haloStyle } from './pulse';
 import { usePulse } from './usePulse';
-
-const haloStyle = ({ size, opacity }: HaloLook) => ({ scale: size / HALO_REST_SIZE, opacity });
 
 /**
  * The pulsing circle behind the power disc: `neonCyan`, scaled from 160 to
- * 190 across and faded by its own opacity, one frame at a time.
+ * 190 across and faded by its own opacity. It moves by transform and opacity
+ * alone, with no render of its own while the pulse runs.
  */
 export function Halo({ state, active }: { state: HomePageState; active: boolean }) {
   const { ref, style } = usePulse(state, active, haloStyle);
@@ -23,7 +22,7 @@ const styles = StyleSheet.create({
     width: HALO_REST_SIZE,
     height: HALO_REST_SIZE,
     borderRadius: HALO_REST_SIZE / 2,
-    backgroundColor: toCss(neonCyan),
+    backgroundColor: toCss(colors.power.halo),
     ...COMPOSITED_LAYER,
   },
 });

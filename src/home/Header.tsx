@@ -1,30 +1,30 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { neonCyan, toCss, white, whiteAlpha24, withOpacity } from '../app/palette';
-import { roboto } from '../app/typography';
+import { colors, toCss } from '../theme/colors';
+import { roboto } from '../theme/typography';
 import { Glyph } from '../shared/Glyph';
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   brand: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  brandText: { ...roboto(900), fontSize: 24, letterSpacing: 2, color: toCss(white) },
+  brandText: { ...roboto(900), fontSize: 24, letterSpacing: 2, color: toCss(colors.text) },
   flex: { flex: 1 },
   badge: {
     paddingHorizontal: 10,
     paddingVertical: 4,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: toCss(whiteAlpha24),
-    backgroundColor: toCss(withOpacity(white, 0.1)),
+    borderColor: toCss(colors.hairline),
+    backgroundColor: toCss(colors.frost),
   },
-  badgeText: { ...roboto(700), fontSize: 10, color: toCss(white) },
+  badgeText: { ...roboto(700), fontSize: 10, color: toCss(colors.text) },
 });
 
 /** The brand at the left and the "PRO v2.4" badge at the right. It never changes. */
 export const HEADER = (
   <View style={styles.row}>
     <View style={styles.brand} accessibilityRole="header">
-      <Glyph name="bolt" size={28} color={neonCyan} />
+      <Glyph name="bolt" size={28} color={colors.accent} />
       <Text style={styles.brandText}>ORVEK</Text>
     </View>
     <View style={styles.flex} />

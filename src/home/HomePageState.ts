@@ -1,34 +1,27 @@
 import {
-  type Argb,
-  mdBlue500,
-  mdCyan500,
-  mdGrey500,
-  mdPurpleA200,
-  mdYellow500,
-  secureGreen,
-} from '../app/palette';
-import {
   displayFrames,
   type FrameSource,
   type Handle,
   systemTimers,
   type Timers,
 } from '../shared/clock';
-import { PulseController } from '../shared/PulseController';
 import { StepStore } from '../shared/StepStore';
+import { type Argb, colors } from '../theme/colors';
+import { CONNECT_PHASE_MS, PULSE_MS, TICK_MS } from '../theme/timing';
+import { PulseController, type PulseListener } from './PulseController';
+
+const { connecting } = colors.status;
 
 /** The scripted phases of a connection: what the label says, and for how long. */
 export const CONNECT_PHASES: readonly { text: string; color: Argb; wait: number }[] = [
-  { text: 'BUSCANDO MEJOR RUTA...', color: mdYellow500, wait: 1500 },
-  { text: 'RESOLVIENDO DNS...', color: mdCyan500, wait: 1200 },
-  { text: 'AUTENTICANDO...', color: mdPurpleA200, wait: 1000 },
-  { text: 'ASIGNANDO IP...', color: mdBlue500, wait: 800 },
+  { text: 'BUSCANDO MEJOR RUTA...', color: connecting[0], wait: CONNECT_PHASE_MS[0] },
+  { text: 'RESOLVIENDO DNS...', color: connecting[1], wait: CONNECT_PHASE_MS[1] },
+  { text: 'AUTENTICANDO...', color: connecting[2], wait: CONNECT_PHASE_MS[2] },
+  { text: 'ASIGNANDO IP...', color: connecting[3], wait: CONNECT_PHASE_MS[3] },
 ];
 
 export const DISCONNECTED_TEXT = 'DESCONECTADO';
 export const CONNECTED_TEXT = 'SISTEMA SEGURO';
-export const PULSE_DURATION_MS = 2000;
-export const TICK_MS = 1000;
 
 export type SessionPhase = 'disconnected' | 'connecting' | 'connected';
 
@@ -55,16 +48,17 @@ export class HomePageState extends StepStore {
   isConnected = false;
   isConnecting = false;
   statusText = DISCONNECTED_TEXT;
-  statusColor: Argb = mdGrey500;
+  statusColor: Argb = colors.status.disconnected;
   seconds = 0;
   private glow: PulseController | null = null;
   private timer: Handle | null = null;
   private connectedAt = 0;
   private attached = false;
   private stillHalo = false;
-  private readonly glowListeners = new Set<(value: number) => void>();
+  private readonly glowListeners = new Set<PulseListener>();
   private readonly timers: Timers;
-  private readonly frames: FrameSource;
+  /** The clock the pulse reads, and the frames that restyle the halo on Android and iOS. */
+  readonly frames: FrameSource;
 
   constructor(deps: HomePageStateDeps = {}) {
     super();
@@ -83,10 +77,11 @@ export class HomePageState extends StepStore {
   }
 
   /**
-   * Listens to every frame of the pulse, whichever controller drives it. The
-   * halo uses this to move without a render of the screen.
+   * Hears the pulse start, stop and reset, from before attach on. The halo and
+   * the lift use this to put their motion on and take it off without a render
+   * of the screen.
    */
-  addGlowListener(listener: (value: number) => void): () => void {
+  addGlowListener(listener: PulseListener): () => void {
     this.glowListeners.add(listener);
     return () => this.glowListeners.delete(listener);
   }
@@ -116,9 +111,9 @@ export class HomePageState extends StepStore {
 
   attach(): void {
     if (this.attached) return;
-    this.glow = new PulseController(this.frames, PULSE_DURATION_MS);
-    this.glow.addListener((value) => {
-      for (const listener of this.glowListeners) listener(value);
+    this.glow = new PulseController(this.frames, PULSE_MS);
+    this.glow.addListener((event) => {
+      for (const listener of this.glowListeners) listener(event);
     });
     this.attached = true;
   }
@@ -164,7 +159,7 @@ export class HomePageState extends StepStore {
       this.isConnecting = false;
       this.isConnected = true;
       this.statusText = CONNECTED_TEXT;
-      this.statusColor = secureGreen;
+      this.statusColor = colors.status.connected;
       this.startTimer();
     });
   }
@@ -196,7 +191,7 @@ export class HomePageState extends StepStore {
       this.isConnecting = false;
       this.seconds = 0;
       this.statusText = DISCONNECTED_TEXT;
-      this.statusColor = mdGrey500;
+      this.statusColor = colors.status.disconnected;
     });
   }
 

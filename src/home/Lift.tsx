@@ -2,11 +2,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { COMPOSITED_LAYER } from '../shared/compositedLayer';
-import type { HaloLook } from './haloLook';
 import type { HomePageState } from './HomePageState';
+import { liftStyle } from './pulse';
 import { usePulse } from './usePulse';
-
-const liftStyle = ({ lift }: HaloLook) => ({ translateY: -lift });
 
 /**
  * The status and the clock, raised by half the halo's growth as though the
@@ -23,7 +21,7 @@ export function Lift({
 }) {
   const { ref, style } = usePulse(state, active, liftStyle);
   return (
-    <View ref={ref} style={[styles.lift, style]}>
+    <View ref={ref} testID="lift" style={[styles.lift, style]}>
       {children}
     </View>
   );

@@ -1,16 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import {
-  mdBlueA200,
-  mdGreen500,
-  mdGrey500,
-  toCss,
-  white,
-  whiteAlpha10,
-  withOpacity,
-} from '../app/palette';
-import { DEFAULT_TEXT_SIZE, roboto } from '../app/typography';
+import { colors, toCss } from '../theme/colors';
+import { DEFAULT_TEXT_SIZE, roboto } from '../theme/typography';
 import { Glyph } from '../shared/Glyph';
 
 const styles = StyleSheet.create({
@@ -20,27 +12,27 @@ const styles = StyleSheet.create({
     padding: 16,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: toCss(whiteAlpha10),
-    backgroundColor: toCss(withOpacity(white, 0.05)),
+    borderColor: toCss(colors.frost),
+    backgroundColor: toCss(colors.frostFaint),
   },
   globe: {
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: toCss(mdBlueA200),
+    backgroundColor: toCss(colors.globe),
     alignItems: 'center',
     justifyContent: 'center',
   },
   lines: { marginLeft: 12 },
-  caption: { ...roboto(400), fontSize: 11, color: toCss(mdGrey500) },
-  place: { ...roboto(700), fontSize: DEFAULT_TEXT_SIZE, color: toCss(white) },
+  caption: { ...roboto(400), fontSize: 11, color: toCss(colors.textDim) },
+  place: { ...roboto(700), fontSize: DEFAULT_TEXT_SIZE, color: toCss(colors.text) },
   flex: { flex: 1 },
 });
 
 // A fixed label: there is no server, in Miami or anywhere else.
 const GLOBE = (
   <View style={styles.globe}>
-    <Glyph name="public" size={20} color={white} />
+    <Glyph name="public" size={20} color={colors.text} />
   </View>
 );
 const LINES = (
@@ -50,8 +42,8 @@ const LINES = (
   </View>
 );
 const SPACE = <View style={styles.flex} />;
-const SIGNAL_ON = <Glyph name="signal_cellular_alt" color={mdGreen500} />;
-const SIGNAL_OFF = <Glyph name="signal_cellular_alt" color={mdGrey500} />;
+const SIGNAL_ON = <Glyph name="signal_cellular_alt" color={colors.signal.on} />;
+const SIGNAL_OFF = <Glyph name="signal_cellular_alt" color={colors.signal.off} />;
 
 /** The virtual location; its signal glyph turns green while connected. */
 export const LocationCard = memo(function LocationCard({ connected }: { connected: boolean }) {

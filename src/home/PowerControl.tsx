@@ -7,19 +7,11 @@ import {
   View,
 } from 'react-native';
 
-import {
-  mdGrey700,
-  mdGrey800,
-  neonCyan,
-  slateNight,
-  toCss,
-  white,
-  withOpacity,
-} from '../app/palette';
+import { colors, toCss, withOpacity } from '../theme/colors';
 import { Glyph } from '../shared/Glyph';
 import { useKeepFocus } from '../shared/useKeepFocus';
 import { Halo } from './Halo';
-import { HALO_GROWTH, HALO_REST_SIZE, haloLook, insideCircle } from './haloLook';
+import { HALO_GROWTH, HALO_REST_SIZE, haloLook, insideCircle } from './pulse';
 import type { HomePageState, SessionPhase } from './HomePageState';
 import { pressPoint } from './pressPoint';
 import { ProgressRing } from './ProgressRing';
@@ -36,8 +28,8 @@ const MAX_SIZE = HALO_REST_SIZE + HALO_GROWTH;
 const ACTIONS = [{ name: 'activate' }];
 
 const RING = <ProgressRing />;
-const GLYPH_IDLE = <Glyph name="power_settings_new" size={60} color={mdGrey700} />;
-const GLYPH_ACTIVE = <Glyph name="power_settings_new" size={60} color={white} />;
+const GLYPH_IDLE = <Glyph name="power_settings_new" size={60} color={colors.power.idleGlyph} />;
+const GLYPH_ACTIVE = <Glyph name="power_settings_new" size={60} color={colors.power.activeGlyph} />;
 
 /**
  * The round power button: halo, disc and, while connecting, the progress ring.
@@ -120,13 +112,13 @@ const styles = StyleSheet.create({
     height: DISC_SIZE,
     borderRadius: DISC_SIZE / 2,
     borderWidth: 3,
-    backgroundColor: toCss(slateNight),
+    backgroundColor: toCss(colors.surface),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  discIdle: { borderColor: toCss(mdGrey800) },
+  discIdle: { borderColor: toCss(colors.power.idleRim) },
   discActive: {
-    borderColor: toCss(neonCyan),
-    boxShadow: `0px 0px 30px 5px ${toCss(withOpacity(neonCyan, 0.4))}`,
+    borderColor: toCss(colors.power.activeRim),
+    boxShadow: `0px 0px 30px 5px ${toCss(withOpacity(colors.power.activeRim, 0.4))}`,
   },
 });

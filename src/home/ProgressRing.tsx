@@ -2,8 +2,9 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { neonCyan, toCss } from '../app/palette';
-import { RING_ARC, RING_PERIOD_MS, RING_SIZE, RING_STROKE } from './ringGeometry';
+import { colors, toCss } from '../theme/colors';
+import { RING_PERIOD_MS } from '../theme/timing';
+import { RING_ARC, RING_SIZE, RING_STROKE } from './ProgressRing.shared';
 
 /** An indeterminate ring: an arc turning on the native animation driver. */
 export function ProgressRing() {
@@ -24,7 +25,12 @@ export function ProgressRing() {
   return (
     <Animated.View pointerEvents="none" style={[styles.ring, { transform: [{ rotate }] }]}>
       <Svg width={RING_SIZE} height={RING_SIZE}>
-        <Circle {...RING_ARC} stroke={toCss(neonCyan)} strokeWidth={RING_STROKE} fill="none" />
+        <Circle
+          {...RING_ARC}
+          stroke={toCss(colors.power.ring)}
+          strokeWidth={RING_STROKE}
+          fill="none"
+        />
       </Svg>
     </Animated.View>
   );

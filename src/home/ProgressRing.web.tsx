@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { neonCyan, toCss } from '../app/palette';
-import { RING_ARC, RING_PERIOD_MS, RING_SIZE, RING_STROKE } from './ringGeometry';
+import { colors, toCss } from '../theme/colors';
+import { RING_PERIOD_MS } from '../theme/timing';
+import { RING_ARC, RING_SIZE, RING_STROKE } from './ProgressRing.shared';
 
 // The browser turns the ring with a CSS animation: no script runs per frame.
 export function ProgressRing() {
@@ -14,7 +15,7 @@ export function ProgressRing() {
           r={RING_ARC.r}
           strokeDasharray={RING_ARC.strokeDasharray}
           strokeLinecap={RING_ARC.strokeLinecap}
-          stroke={toCss(neonCyan)}
+          stroke={toCss(colors.power.ring)}
           strokeWidth={RING_STROKE}
           fill="none"
         />

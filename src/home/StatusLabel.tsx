@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { type Argb, toCss } from '../app/palette';
-import { roboto } from '../app/typography';
+import { type Argb, toCss } from '../theme/colors';
+import { FADE_MS } from '../theme/timing';
+import { roboto } from '../theme/typography';
 import { announce } from '../shared/announce';
-import { FADE_MS } from './fade';
 import { FadingText } from './FadingText';
 
 interface Item {
@@ -40,7 +40,7 @@ export function StatusLabel({ text, color }: Props) {
     if (outgoing.length === 0) return;
     if (incoming!.key !== announced.current) {
       announced.current = incoming!.key;
-      announce(incoming!.text);
+      announce(incoming!.text, 'status');
     }
     // Once faded, the old texts go; a newer change starts the wait afresh.
     const gone = new Set(outgoing.map((item) => item.key));

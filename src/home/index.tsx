@@ -3,24 +3,24 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { slateNight, spaceBlack, toCss, white } from '../app/palette';
-import { roboto } from '../app/typography';
+import { colors, toCss } from '../theme/colors';
+import { roboto } from '../theme/typography';
 import { useReduceMotion } from '../shared/useReduceMotion';
 import { HEADER } from './Header';
-import { HomePageState, type HomePageStateDeps } from './HomePageState';
+import { HomePageState } from './HomePageState';
 import { Lift } from './Lift';
 import { LocationCard } from './LocationCard';
 import { PowerControl } from './PowerControl';
 import { StatusLabel } from './StatusLabel';
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: toCss(spaceBlack) },
+  screen: { flex: 1, backgroundColor: toCss(colors.background) },
   column: { flex: 1, paddingHorizontal: 24, paddingVertical: 16 },
   flex: { flex: 1 },
   clock: {
     ...roboto(200),
     fontSize: 60,
-    color: toCss(white),
+    color: toCss(colors.text),
     fontVariant: ['tabular-nums'],
     textAlign: 'center',
     marginTop: 8,
@@ -30,7 +30,7 @@ const styles = StyleSheet.create({
 
 const BACKGROUND = (
   <LinearGradient
-    colors={[toCss(spaceBlack), toCss(slateNight), toCss(spaceBlack)]}
+    colors={[toCss(colors.background), toCss(colors.surface), toCss(colors.background)]}
     locations={[0, 0.5, 1]}
     style={StyleSheet.absoluteFill}
   />
@@ -61,8 +61,8 @@ export function HomeView({ state }: { state: HomePageState }) {
 }
 
 /** The home screen: it owns one session for as long as it is shown. */
-export function HomePage({ deps }: { deps?: HomePageStateDeps } = {}) {
-  const [state] = useState(() => new HomePageState(deps));
+export function HomePage() {
+  const [state] = useState(() => new HomePageState());
   const reduceMotion = useReduceMotion();
   useEffect(() => {
     state.attach();

@@ -1,11 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { type HaloLook, haloLook } from './haloLook';
 import type { HomePageState } from './HomePageState';
-import { type PulseStyle, toStyle } from './pulseStyle';
-
-type StyleFor = (look: HaloLook) => PulseStyle;
+import { haloLook, type PulseStyle, type PulseStyleFor, toStyle } from './pulse';
 
 const transformOf = ({ scale, translateY }: PulseStyle) =>
   scale !== undefined ? `scale(${scale})` : `translateY(${translateY ?? 0}px)`;
@@ -17,7 +14,7 @@ const pct = (v: number) => `${+(v * 100).toFixed(3)}%`;
  * and forth: the transform glides, and the opacity steps from one whole alpha
  * byte to the next exactly where the palette's rule changes its value.
  */
-function buildAnimation(styleFor: StyleFor, duration: number) {
+function buildAnimation(styleFor: PulseStyleFor, duration: number) {
   const rest = styleFor(haloLook(0, true));
   const full = styleFor(haloLook(1, true));
   const keyframes: Record<string, Record<string, string | number>>[] = [
@@ -47,13 +44,13 @@ function buildAnimation(styleFor: StyleFor, duration: number) {
 }
 
 // react-native-web turns keyframes into CSS rules only in a compiled style sheet.
-const animations = new Map<StyleFor, object>();
+const animations = new Map<PulseStyleFor, object>();
 
 /**
  * Keeps a view in step with the pulse. While it runs, the browser animates the
  * view itself; this renders only when the pulse starts, stops or resets.
  */
-export function usePulse(state: HomePageState, active: boolean, styleFor: StyleFor) {
+export function usePulse(state: HomePageState, active: boolean, styleFor: PulseStyleFor) {
   const running = useSyncExternalStore(
     (onChange) => state.addGlowListener(onChange),
     () => state.glowController?.isRunning ?? false,

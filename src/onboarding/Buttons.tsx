@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Pressable, type PressableStateCallbackType, StyleSheet, Text } from 'react-native';
 
-import { black, mdGrey500, toCss, white, withOpacity } from '../app/palette';
-import { roboto } from '../app/typography';
+import { colors, toCss, transparent, withOpacity } from '../theme/colors';
+import { roboto } from '../theme/typography';
 
 /** `text`: a flat button, its label alone in the idle grey. `filled`: the white pill with a black label. */
 export type ButtonVariant = 'text' | 'filled';
@@ -39,19 +39,24 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   text: { minWidth: MIN_TARGET, paddingHorizontal: 16 },
-  textPressed: { backgroundColor: toCss(withOpacity(mdGrey500, 0.12)) },
-  textLabel: { ...roboto(500), fontSize: 14, letterSpacing: 0.1, color: toCss(mdGrey500) },
+  textPressed: { backgroundColor: toCss(withOpacity(colors.textDim, 0.12)) },
+  textLabel: { ...roboto(500), fontSize: 14, letterSpacing: 0.1, color: toCss(colors.textDim) },
   filled: {
     minWidth: 128,
     paddingHorizontal: 26,
-    backgroundColor: toCss(white),
+    backgroundColor: toCss(colors.text),
     // Unseen on the white, but forced colours (Windows high contrast) paint
     // every border and drop every fill: then it is the button's outline.
     borderWidth: 2,
-    borderColor: 'transparent',
+    borderColor: toCss(transparent),
   },
-  filledPressed: { backgroundColor: toCss(withOpacity(white, 0.85)) },
-  filledLabel: { ...roboto(500), fontSize: 16, letterSpacing: 0.1, color: toCss(black) },
+  filledPressed: { backgroundColor: toCss(withOpacity(colors.text, 0.85)) },
+  filledLabel: {
+    ...roboto(500),
+    fontSize: 16,
+    letterSpacing: 0.1,
+    color: toCss(colors.textOnLight),
+  },
 });
 
 const LOOKS = {

@@ -1,18 +1,11 @@
 import { useMemo } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
-import { type Argb, toCss, whiteAlpha24 } from '../app/palette';
-import { ACTIVE_DOT_WIDTH, DOT_SIZE, useDotProgress } from './dotMotion';
-
-interface Props {
-  active: boolean;
-  /** The colour this dot takes while active: its page's accent. */
-  color: Argb;
-  instant: boolean;
-}
+import { colors, toCss } from '../theme/colors';
+import { ACTIVE_DOT_WIDTH, DOT_SIZE, DOT_STYLE, type DotProps, useDotProgress } from './Dot.shared';
 
 /** One page indicator; its width and colour animate between idle and active. */
-export function Dot({ active, color, instant }: Props) {
+export function Dot({ active, color, instant }: DotProps) {
   const { value: progress } = useDotProgress(active, instant);
   const style = useMemo(
     () => [
@@ -24,7 +17,7 @@ export function Dot({ active, color, instant }: Props) {
         }),
         backgroundColor: progress.interpolate({
           inputRange: [0, 1],
-          outputRange: [toCss(whiteAlpha24), toCss(color)],
+          outputRange: [toCss(colors.dotIdle), toCss(color)],
         }),
       },
     ],
@@ -34,5 +27,5 @@ export function Dot({ active, color, instant }: Props) {
 }
 
 const styles = StyleSheet.create({
-  dot: { height: DOT_SIZE, borderRadius: DOT_SIZE / 2 },
+  dot: DOT_STYLE,
 });

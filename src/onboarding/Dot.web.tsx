@@ -1,20 +1,14 @@
 import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { type Argb, mixColors, toCss, whiteAlpha24 } from '../app/palette';
-import { ACTIVE_DOT_WIDTH, DOT_SIZE, useDotProgress } from './dotMotion';
-
-interface Props {
-  active: boolean;
-  color: Argb;
-  instant: boolean;
-}
+import { colors, mixColors, toCss } from '../theme/colors';
+import { ACTIVE_DOT_WIDTH, DOT_SIZE, DOT_STYLE, type DotProps, useDotProgress } from './Dot.shared';
 
 // Animated's JS driver would render the dot again on every frame; writing its
 // two CSS properties directly keeps the 300 ms out of React. Neither is in the
 // style prop, so a render never puts back a stale value. Under forced colours
 // the page's stylesheet finds it by its data-dot.
-export function Dot({ active, color, instant }: Props) {
+export function Dot({ active, color, instant }: DotProps) {
   const ref = useRef<View>(null);
   const dot = useDotProgress(active, instant);
 
@@ -23,7 +17,7 @@ export function Dot({ active, color, instant }: Props) {
     if (!node?.style) return undefined;
     const paint = (t: number) => {
       node.style.width = `${DOT_SIZE + (ACTIVE_DOT_WIDTH - DOT_SIZE) * t}px`;
-      node.style.backgroundColor = toCss(mixColors(whiteAlpha24, color, t));
+      node.style.backgroundColor = toCss(mixColors(colors.dotIdle, color, t));
     };
     const id = dot.value.addListener(({ value }) => paint(value));
     paint(dot.now);
@@ -39,5 +33,5 @@ const ACTIVE = { dot: 'active' };
 const IDLE = { dot: 'idle' };
 
 const styles = StyleSheet.create({
-  dot: { height: DOT_SIZE, borderRadius: DOT_SIZE / 2 },
+  dot: DOT_STYLE,
 });

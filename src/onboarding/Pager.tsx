@@ -19,18 +19,13 @@ interface Props {
  * past its ends. The controller moves it; this view only follows.
  */
 export function Pager({ controller, currentPage, pages }: Props) {
-  const [width, setWidth] = useState(0);
   const [gestures] = useState(() => createPagerGestures(controller));
 
-  const onLayout = (event: LayoutChangeEvent) => {
-    const measured = event.nativeEvent.layout.width;
-    gestures.setWidth(measured);
-    setWidth(measured);
-  };
+  const onLayout = (event: LayoutChangeEvent) => gestures.setWidth(event.nativeEvent.layout.width);
 
   return (
     <View style={styles.pager} onLayout={onLayout} {...gestures.responder.panHandlers}>
-      <PagerTrack controller={controller} width={width}>
+      <PagerTrack controller={controller}>
         {pages.map((page, i) => (
           <View
             // The pages never change order or number.

@@ -1,6 +1,7 @@
 import { Animated, Easing, type EasingFunction } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from '../shared/nativeDriver';
+import { ADVANCE_CURVE, ADVANCE_MS } from '../theme/timing';
 
 export interface PagerAnimation {
   duration: number;
@@ -146,6 +147,6 @@ export class PagerController {
 
 /** The pager's advance: half a second on the standard ease-in-out cubic. */
 export const ADVANCE: PagerAnimation = {
-  duration: 500,
-  easing: Easing.bezier(0.42, 0, 0.58, 1),
+  duration: ADVANCE_MS,
+  easing: Easing.bezier(...ADVANCE_CURVE),
 };

@@ -1,30 +1,31 @@
-import { type ReactNode, useMemo } from 'react';
-import { Animated, StyleSheet } from 'react-native';
+import { useMemo, useState } from 'react';
+import { Animated, type LayoutChangeEvent, StyleSheet } from 'react-native';
 
-import type { PagerController } from './PagerController';
-
-interface Props {
-  controller: PagerController;
-  /** The pager's width, once measured; 0 before. */
-  width: number;
-  children: ReactNode;
-}
+import { type PagerTrackProps, trackWidth } from './PagerTrack.shared';
 
 /**
  * The row of pages, slid by the controller's position. The offset is an
- * animated node, so the native driver moves it without the JS thread.
+ * animated node, so the native driver moves it without the JS thread; it needs
+ * the page width in points, which the track measures off its own layout.
  */
-export function PagerTrack({ controller, width, children }: Props) {
+export function PagerTrack({ controller, children }: PagerTrackProps) {
   const { position, pageCount } = controller;
+  const [pageWidth, setPageWidth] = useState(0);
+  const onLayout = (event: LayoutChangeEvent) =>
+    setPageWidth(event.nativeEvent.layout.width / pageCount);
   const style = useMemo(
     () => [
       styles.track,
-      { width: `${pageCount * 100}%` as const },
-      { transform: [{ translateX: Animated.multiply(position, -width) }] },
+      { width: trackWidth(pageCount) },
+      { transform: [{ translateX: Animated.multiply(position, -pageWidth) }] },
     ],
-    [position, pageCount, width],
+    [position, pageCount, pageWidth],
   );
-  return <Animated.View style={style}>{children}</Animated.View>;
+  return (
+    <Animated.View testID="pager-track" style={style} onLayout={onLayout}>
+      {children}
+    </Animated.View>
+  );
 }
 
 const styles = StyleSheet.create({

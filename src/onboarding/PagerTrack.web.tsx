@@ -1,18 +1,12 @@
-import { type ReactNode, useLayoutEffect, useMemo, useRef } from 'react';
+import { useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { PagerController } from './PagerController';
-
-interface Props {
-  controller: PagerController;
-  width: number;
-  children: ReactNode;
-}
+import { type PagerTrackProps, trackWidth } from './PagerTrack.shared';
 
 // The browser has no native animation driver, and Animated's JS driver would
 // render this view again on every frame. So each frame writes the one CSS
 // transform itself; a percentage of the track's own width needs no measuring.
-export function PagerTrack({ controller, children }: Props) {
+export function PagerTrack({ controller, children }: PagerTrackProps) {
   const ref = useRef<View>(null);
   const { pageCount } = controller;
 
@@ -26,10 +20,7 @@ export function PagerTrack({ controller, children }: Props) {
     return controller.addPositionListener(place);
   }, [controller, pageCount]);
 
-  const style = useMemo(
-    () => [styles.track, { width: `${pageCount * 100}%` as const }],
-    [pageCount],
-  );
+  const style = useMemo(() => [styles.track, { width: trackWidth(pageCount) }], [pageCount]);
   return (
     <View ref={ref} style={style}>
       {children}

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { mdGrey500, toCss, white, withOpacity } from '../app/palette';
-import { roboto } from '../app/typography';
+import { colors, toCss, withOpacity } from '../theme/colors';
+import { roboto } from '../theme/typography';
 import { Glyph } from '../shared/Glyph';
 import type { OnboardingPage } from './pages';
 
@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
   title: {
     ...roboto(700),
     fontSize: 28,
-    color: toCss(white),
+    color: toCss(colors.text),
     textAlign: 'center',
     marginBottom: 16,
   },
@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
     ...roboto(400),
     fontSize: 16,
     lineHeight: 24,
-    color: toCss(mdGrey500),
+    color: toCss(colors.textDim),
     textAlign: 'center',
   },
 });

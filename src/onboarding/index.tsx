@@ -3,9 +3,9 @@ import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore } from
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { slateNight, spaceBlack, toCss } from '../app/palette';
+import { colors, toCss } from '../theme/colors';
+import { announce } from '../shared/announce';
 import { useReduceMotion } from '../shared/useReduceMotion';
-import { announcePage } from './announcePage';
 import { Button } from './Buttons';
 import { buildPage, pageLabel } from './buildPage';
 import { Dots } from './Dots';
@@ -16,7 +16,7 @@ import { useArrowKeys } from './useArrowKeys';
 export const SKIP_LABEL = 'Omitir';
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: toCss(spaceBlack) },
+  screen: { flex: 1, backgroundColor: toCss(colors.background) },
   column: { flex: 1 },
   top: { flexDirection: 'row', justifyContent: 'flex-end', paddingTop: 8, paddingHorizontal: 8 },
   bottom: {
@@ -31,7 +31,10 @@ const styles = StyleSheet.create({
 
 // Drawn behind the status bar too: the safe area only pads the column.
 const BACKGROUND = (
-  <LinearGradient colors={[toCss(spaceBlack), toCss(slateNight)]} style={StyleSheet.absoluteFill} />
+  <LinearGradient
+    colors={[toCss(colors.background), toCss(colors.surface)]}
+    style={StyleSheet.absoluteFill}
+  />
 );
 
 /** Renders the carousel; called when the page in view changes, and only then. */
@@ -51,7 +54,7 @@ export const OnboardingView = memo(function OnboardingView({
   useEffect(() => {
     if (announced.current === currentPage) return;
     announced.current = currentPage;
-    announcePage(pageLabel(pages[currentPage]!, currentPage, pages.length));
+    announce(pageLabel(pages[currentPage]!, currentPage, pages.length), 'page');
   }, [pages, currentPage]);
   return (
     <View style={styles.screen}>

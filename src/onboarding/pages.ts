@@ -1,4 +1,4 @@
-import { type Argb, neonCyan, orchid, voltYellow } from '../app/palette';
+import { type Argb, neonCyan, orchid, voltYellow } from '../theme/colors';
 import type { GlyphName } from '../shared/glyphs';
 
 /** One advertising page of the onboarding. */

@@ -1,17 +1,11 @@
 import Svg, { Path } from 'react-native-svg';
 
-import { type Argb, toCss } from '../app/palette';
-import { GLYPHS, type GlyphName } from './glyphs';
-
-export interface GlyphProps {
-  name: GlyphName;
-  color: Argb;
-  /** Material's default icon size is 24. */
-  size?: number;
-}
+import { toCss } from '../theme/colors';
+import { GLYPH_SIZE, type GlyphProps } from './Glyph.shared';
+import { GLYPHS } from './glyphs';
 
 /** A Material Icons glyph, drawn from its path. Decorative: screen readers skip it. */
-export function Glyph({ name, color, size = 24 }: GlyphProps) {
+export function Glyph({ name, color, size = GLYPH_SIZE }: GlyphProps) {
   return (
     <Svg
       width={size}

@@ -1,17 +1,12 @@
-import { type Argb, toCss } from '../app/palette';
-import { GLYPHS, type GlyphName } from './glyphs';
-
-export interface GlyphProps {
-  name: GlyphName;
-  color: Argb;
-  size?: number;
-}
+import { toCss } from '../theme/colors';
+import { GLYPH_SIZE, type GlyphProps } from './Glyph.shared';
+import { GLYPHS } from './glyphs';
 
 const svgStyle = { display: 'block', flexShrink: 0 } as const;
 
 // The browser draws SVG itself, so the web build ships neither an icon font nor
 // an SVG library: a plain element is all a glyph needs.
-export function Glyph({ name, color, size = 24 }: GlyphProps) {
+export function Glyph({ name, color, size = GLYPH_SIZE }: GlyphProps) {
   return (
     <svg
       width={size}

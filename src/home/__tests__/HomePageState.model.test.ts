@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { mdGrey500, secureGreen } from '../../app/palette';
+import { mdGrey500, secureGreen } from '../../theme/colors';
 import type { FrameSource } from '../../shared/clock';
 import { CONNECT_PHASES, formatDuration, HomePageState } from '../HomePageState';
 
@@ -17,7 +17,6 @@ type Model =
   | { kind: 'connected'; since: number };
 
 const SCRIPT_MS = CONNECT_PHASES.reduce((sum, p) => sum + p.wait, 0);
-const ALLOWED = new Set(['DESCONECTADO', ...CONNECT_PHASES.map((p) => p.text), 'SISTEMA SEGURO']);
 
 function settle(model: Model, now: number): Model {
   if (model.kind === 'connecting' && now - model.since >= SCRIPT_MS) {
@@ -115,9 +114,10 @@ describe('HomePageState under random taps, waits and teardown', () => {
             seconds: state.seconds,
             clock: state.formattedTime,
           }).toEqual(want);
+          // The flags agree with the model too, not only what they show.
+          expect(state.phase).toBe(model.kind);
           // The invariants, whatever the model.
           expect(state.isConnected && state.isConnecting).toBe(false);
-          expect(ALLOWED.has(state.statusText)).toBe(true);
           if (!state.isConnected) expect(state.seconds).toBe(0);
           expect(state.glowController!.isRunning).toBe(state.isActive);
           if (!state.isActive) expect(state.glowValue).toBe(0);

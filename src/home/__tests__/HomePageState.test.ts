@@ -5,7 +5,7 @@ import {
   mdPurpleA200,
   mdYellow500,
   secureGreen,
-} from '../../app/palette';
+} from '../../theme/colors';
 import { type FrameSource, systemTimers } from '../../shared/clock';
 import { formatDuration, HomePageState } from '../HomePageState';
 
@@ -123,8 +123,8 @@ describe('HomePageState', () => {
     expect([state.statusText, state.seconds]).toEqual(['SISTEMA SEGURO', 0]);
     await jest.advanceTimersByTimeAsync(3000);
     expect(state.seconds).toBe(3);
-    // One clock and one frame callback: nothing left over from the first session.
-    expect(jest.getTimerCount()).toBe(2);
+    // One clock: nothing left over from the first session.
+    expect(jest.getTimerCount()).toBe(1);
   });
 
   it.each([
@@ -142,7 +142,9 @@ describe('HomePageState', () => {
     expect(state.glowController?.isRunning).toBe(false);
     await jest.advanceTimersByTimeAsync(10_000);
     expect(snapshot(state)).toEqual(before);
-    expect(state.isConnected).toBe(false);
+    // Released, not merely stopped: a late change of the motion setting cannot start it again.
+    state.setReduceMotion(false);
+    expect(state.glowController?.isRunning).toBe(false);
     expect(renders).not.toHaveBeenCalled();
     expect(jest.getTimerCount()).toBe(0);
   });

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { mdGrey500, mdYellow500, secureGreen, toCss } from '../../app/palette';
+import { mdGrey500, mdYellow500, secureGreen, toCss } from '../../theme/colors';
 import type { FrameSource } from '../../shared/clock';
 import { HomePageState } from '../HomePageState';
 import { HomeView } from '../index';

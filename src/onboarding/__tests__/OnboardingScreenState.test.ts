@@ -1,4 +1,4 @@
-import { neonCyan, orchid, voltYellow } from '../../app/palette';
+import { neonCyan, orchid, voltYellow } from '../../theme/colors';
 import { OnboardingScreenState } from '../OnboardingScreenState';
 import { ONBOARDING_PAGES, type OnboardingPage } from '../pages';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { orchid, toCss, voltYellow } from '../../app/palette';
+import { orchid, toCss, voltYellow } from '../../theme/colors';
 import { OnboardingScreen } from '../index';
 import { OnboardingScreenState } from '../OnboardingScreenState';
 import { ONBOARDING_PAGES, type OnboardingPage } from '../pages';

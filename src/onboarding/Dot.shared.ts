@@ -1,9 +1,21 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
-export const DOT_MS = 300;
+import type { Argb } from '../theme/colors';
+import { DOT_MS } from '../theme/timing';
+
 export const DOT_SIZE = 8;
 export const ACTIVE_DOT_WIDTH = 24;
+
+export interface DotProps {
+  active: boolean;
+  /** The colour this dot takes while active: its page's accent. */
+  color: Argb;
+  instant: boolean;
+}
+
+/** The dot's fixed part; its width and colour follow its progress. */
+export const DOT_STYLE = { height: DOT_SIZE, borderRadius: DOT_SIZE / 2 } as const;
 
 /**
  * How active a dot is, from 0 (an 8 × 8 circle) to 1 (the 24 × 8 pill). A

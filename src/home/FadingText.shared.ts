@@ -1,8 +1,6 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
-export const FADE_MS = 300;
-
 /** A text that stays, one that fades in once, or one on its way out. */
 export type Fade = 'none' | 'in' | 'out';
 

@@ -11,7 +11,7 @@ import {
   whiteAlpha24,
   withOpacity,
   mixColors,
-} from '../palette';
+} from '../colors';
 
 describe('withOpacity', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { DarkTheme, type Theme } from '@react-navigation/native';
 
-import { mdGrey800, neonCyan, spaceBlack, toCss, white } from './palette';
+import { colors, toCss } from './colors';
 import { roboto } from './typography';
 
 /** The one theme: dark, whatever the system's appearance or contrast setting. */
@@ -9,11 +9,11 @@ export const appTheme: Theme = {
   dark: true,
   colors: {
     ...DarkTheme.colors,
-    primary: toCss(neonCyan),
-    background: toCss(spaceBlack),
-    card: toCss(spaceBlack),
-    text: toCss(white),
-    border: toCss(mdGrey800),
+    primary: toCss(colors.accent),
+    background: toCss(colors.background),
+    card: toCss(colors.background),
+    text: toCss(colors.text),
+    border: toCss(colors.border),
   },
   // Only the navigator's own chrome reads these, and the stack shows no header.
   fonts: {

@@ -1,22 +1,21 @@
-// The browser's pulse: no frame loop, the value read off the time.
-import { PulseController } from '../PulseController.web';
+// The pulse on every platform: no frame loop, the value read off the clock.
+import { PulseController } from '../PulseController';
 
 function make() {
   let now = 0;
-  const request = jest.fn();
-  const pulse = new PulseController({ now: () => now, request, cancel: jest.fn() }, 2000);
+  const pulse = new PulseController({ now: () => now }, 2000);
   const heard = jest.fn();
   pulse.addListener(heard);
-  return { pulse, heard, request, advance: (ms: number) => (now += ms) };
+  return { pulse, heard, advance: (ms: number) => (now += ms) };
 }
 
-describe('PulseController for the web', () => {
-  it('rises for 2000 ms and falls for 2000 ms, without asking for a single frame', () => {
-    const { pulse, advance, request } = make();
+describe('PulseController', () => {
+  it('rises for 2000 ms and falls for 2000 ms, read off the clock', () => {
+    const { pulse, advance } = make();
     pulse.repeatReverse();
     const values = [500, 500, 1000, 1000, 1000, 2000].map((ms) => (advance(ms), pulse.value));
     expect(values).toEqual([0.25, 0.5, 1, 0.5, 0, 1]);
-    expect(request).not.toHaveBeenCalled();
+    expect(pulse.valueAt(7000)).toBe(0.5);
   });
 
   it('tells its listeners only of starts, stops and resets', () => {
@@ -25,11 +24,12 @@ describe('PulseController for the web', () => {
     pulse.repeatReverse();
     advance(700);
     pulse.stop();
+    pulse.stop();
     advance(5000);
     expect(pulse.value).toBeCloseTo(0.35);
-    expect(heard.mock.calls.map(([v]) => v)).toEqual([0, expect.closeTo(0.35)]);
+    expect(heard.mock.calls).toEqual([['start'], ['stop']]);
     pulse.reset();
-    expect([pulse.value, pulse.isRunning, heard.mock.calls.at(-1)?.[0]]).toEqual([0, false, 0]);
+    expect([pulse.value, pulse.isRunning, heard.mock.calls.at(-1)]).toEqual([0, false, ['reset']]);
   });
 
   it('picks up from where it was held, and is silent and still once released', () => {

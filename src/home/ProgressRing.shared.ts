@@ -1,6 +1,5 @@
 export const RING_SIZE = 160;
 export const RING_STROKE = 2;
-export const RING_PERIOD_MS = 1400;
 
 const radius = (RING_SIZE - RING_STROKE) / 2;
 const circumference = 2 * Math.PI * radius;

@@ -1,7 +1,8 @@
 /**
- * Every colour the app draws with, as 32-bit ARGB (alpha in the top byte).
- * Components refer to these by name and derive translucent variants with
- * `withOpacity`; `toCss` is the only place a colour becomes a platform string.
+ * Every colour the app draws with, as 32-bit ARGB (alpha in the top byte):
+ * first the swatches by their palette names, then `colors`, the roles the
+ * screens paint with. Translucent variants come from `withOpacity`; `toCss` is
+ * the only place a colour becomes a platform string.
  */
 export type Argb = number;
 
@@ -61,3 +62,48 @@ export function toCss(color: Argb): string {
   const rgb = (color & 0x00ffffff).toString(16).padStart(6, '0');
   return `#${rgb}${hex2(a)}`;
 }
+
+/**
+ * What each colour is for. Screens paint by role; a role names a swatch, so
+ * changing what something looks like is one line here.
+ */
+export const colors = {
+  /** The screens' ground, and the ends of their gradients. */
+  background: spaceBlack,
+  /** The lighter stop of the background gradients; the power disc's face. */
+  surface: slateNight,
+  text: white,
+  /** Idle and secondary text: captions, descriptions, the skip button. */
+  textDim: mdGrey500,
+  /** A label on a white fill. */
+  textOnLight: black,
+  /** The brand: the bolt, the navigator's primary colour. */
+  accent: neonCyan,
+  /** The navigator's own borders. */
+  border: mdGrey800,
+  /** The badge's hairline border. */
+  hairline: whiteAlpha24,
+  /** The dots of the pages not in view. */
+  dotIdle: whiteAlpha24,
+  /** White at 10 %: the badge's fill and the location card's border. */
+  frost: whiteAlpha10,
+  /** The location card's fill. */
+  frostFaint: withOpacity(white, 0.05),
+  /** The circle behind the location card's globe. */
+  globe: mdBlueA200,
+  signal: { on: mdGreen500, off: mdGrey500 },
+  power: {
+    idleRim: mdGrey800,
+    idleGlyph: mdGrey700,
+    activeRim: neonCyan,
+    activeGlyph: white,
+    halo: neonCyan,
+    ring: neonCyan,
+  },
+  /** The status label: idle, each phase of the connection script in order, then secured. */
+  status: {
+    disconnected: mdGrey500,
+    connecting: [mdYellow500, mdCyan500, mdPurpleA200, mdBlue500],
+    connected: secureGreen,
+  },
+} as const;

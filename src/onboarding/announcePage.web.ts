@@ -1,2 +1,0 @@
-// Browsers have no announcement call; the page in view is read where it stands.
-export function announcePage(_label: string): void {}

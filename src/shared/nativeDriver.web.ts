@@ -1,2 +1,0 @@
-// The browser has no native animation driver; asking for one only logs a warning.
-export const USE_NATIVE_DRIVER = false;
