@@ -30,7 +30,8 @@ export function Pager({ controller, currentPage, pages }: Props) {
           <View
             // The pages never change order or number.
             key={i}
-            style={[styles.page, { width: `${100 / pages.length}%` }]}
+            // As tall as the track, which is as tall as the pager.
+            style={{ width: `${100 / pages.length}%` }}
             aria-hidden={i !== currentPage}
           >
             {page}
@@ -42,6 +43,7 @@ export function Pager({ controller, currentPage, pages }: Props) {
 }
 
 const styles = StyleSheet.create({
-  pager: { flex: 1, overflow: 'hidden' },
-  page: { height: '100%' },
+  // All the height the bands leave, but never less than a page's content: a
+  // shorter window scrolls the screen's column instead of squeezing the pages.
+  pager: { flexGrow: 1, flexShrink: 0, overflow: 'hidden' },
 });

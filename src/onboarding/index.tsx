@@ -1,10 +1,9 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, toCss } from '../theme/colors';
+import { colors } from '../theme/colors';
 import { announce } from '../shared/announce';
+import { type Gradient, ScreenScaffold } from '../shared/ScreenScaffold';
 import { useReduceMotion } from '../shared/useReduceMotion';
 import { Button } from './Buttons';
 import { buildPage, pageLabel } from './buildPage';
@@ -16,8 +15,6 @@ import { useArrowKeys } from './useArrowKeys';
 export const SKIP_LABEL = 'Omitir';
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: toCss(colors.background) },
-  column: { flex: 1 },
   top: { flexDirection: 'row', justifyContent: 'flex-end', paddingTop: 8, paddingHorizontal: 8 },
   bottom: {
     flexDirection: 'row',
@@ -29,13 +26,7 @@ const styles = StyleSheet.create({
   },
 });
 
-// Drawn behind the status bar too: the safe area only pads the column.
-const BACKGROUND = (
-  <LinearGradient
-    colors={[toCss(colors.background), toCss(colors.surface)]}
-    style={StyleSheet.absoluteFill}
-  />
-);
+const GRADIENT: Gradient = { colors: [colors.background, colors.surface] };
 
 /** Renders the carousel; called when the page in view changes, and only then. */
 export const OnboardingView = memo(function OnboardingView({
@@ -57,19 +48,16 @@ export const OnboardingView = memo(function OnboardingView({
     announce(pageLabel(pages[currentPage]!, currentPage, pages.length), 'page');
   }, [pages, currentPage]);
   return (
-    <View style={styles.screen}>
-      {BACKGROUND}
-      <SafeAreaView style={styles.column} role="main">
-        <View style={styles.top}>
-          <Button variant="text" label={SKIP_LABEL} onPress={state.finishOnboarding} />
-        </View>
-        <Pager controller={state.pageController} currentPage={currentPage} pages={pageViews} />
-        <View style={styles.bottom}>
-          <Dots pages={pages} currentPage={currentPage} instant={state.reduceMotion} />
-          <Button variant="filled" label={state.actionLabel} onPress={state.handlePrimaryAction} />
-        </View>
-      </SafeAreaView>
-    </View>
+    <ScreenScaffold gradient={GRADIENT}>
+      <View style={styles.top}>
+        <Button variant="text" label={SKIP_LABEL} onPress={state.finishOnboarding} />
+      </View>
+      <Pager controller={state.pageController} currentPage={currentPage} pages={pageViews} />
+      <View style={styles.bottom}>
+        <Dots pages={pages} currentPage={currentPage} instant={state.reduceMotion} />
+        <Button variant="filled" label={state.actionLabel} onPress={state.handlePrimaryAction} />
+      </View>
+    </ScreenScaffold>
   );
 });
 
