@@ -14,6 +14,10 @@ export async function gotoHome(page: Page): Promise<void> {
   await expect(page.getByText('DESCONECTADO', { exact: true })).toBeVisible();
 }
 
+/** The status text in front: the newest one, which screen readers are not told to skip. */
+export const status = (page: Page) =>
+  page.locator('[aria-live="polite"] > :not([aria-hidden="true"])').first();
+
 /**
  * Stops the fake clock once the screen swap has settled, so a test steps time
  * by hand from here on with `page.clock.runFor`.

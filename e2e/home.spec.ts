@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { gotoHome, haloOnScreen, holdClock, pulseAt } from './app';
+import { gotoHome, haloOnScreen, holdClock, pulseAt, status } from './app';
 import { expect, screenshot, test } from './fixtures';
 import { rawTouch } from './pointer';
 
@@ -18,10 +18,6 @@ const CLOCK = /^\d{2,}:\d{2}:\d{2}$/;
 
 const css = (locator: Locator, property: string) =>
   locator.evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), property);
-
-/** The status text in front: the newest one, which screen readers are not told to skip. */
-const status = (page: Page) =>
-  page.locator('[aria-live="polite"] > :not([aria-hidden="true"])').first();
 
 async function expectLook(page: Page, look: { text: string; color: string; active: boolean }) {
   await expect(status(page)).toHaveText(look.text);

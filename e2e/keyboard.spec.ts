@@ -1,10 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { gotoHome, holdClock } from './app';
+import { gotoHome, holdClock, status } from './app';
 import { expect, test } from './fixtures';
 
-const status = (page: Page) =>
-  page.locator('[aria-live="polite"] > :not([aria-hidden="true"])').first();
 async function open(page: Page) {
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Omitir' })).toBeVisible();

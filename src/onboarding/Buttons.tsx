@@ -1,5 +1,12 @@
 import { memo } from 'react';
-import { Pressable, type PressableStateCallbackType, StyleSheet, Text } from 'react-native';
+import {
+  Pressable,
+  type PressableStateCallbackType,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { colors, toCss, transparent, withOpacity } from '../theme/colors';
 import { roboto } from '../theme/typography';
@@ -59,23 +66,15 @@ const styles = StyleSheet.create({
   },
 });
 
+function makeLook(variant: ButtonVariant, box: ViewStyle, pressed: ViewStyle, label: TextStyle) {
+  return {
+    box: (state: PressableStateCallbackType) => [styles.box, box, state.pressed && pressed],
+    label,
+    data: { variant },
+  };
+}
+
 const LOOKS = {
-  text: {
-    box: ({ pressed }: PressableStateCallbackType) => [
-      styles.box,
-      styles.text,
-      pressed && styles.textPressed,
-    ],
-    label: styles.textLabel,
-    data: { variant: 'text' },
-  },
-  filled: {
-    box: ({ pressed }: PressableStateCallbackType) => [
-      styles.box,
-      styles.filled,
-      pressed && styles.filledPressed,
-    ],
-    label: styles.filledLabel,
-    data: { variant: 'filled' },
-  },
-} as const;
+  text: makeLook('text', styles.text, styles.textPressed, styles.textLabel),
+  filled: makeLook('filled', styles.filled, styles.filledPressed, styles.filledLabel),
+};
