@@ -64,6 +64,11 @@ async function reachable(page: Page, target: Locator): Promise<string | null> {
   });
 }
 
+async function scrollToEnd(page: Page) {
+  await page.mouse.wheel(0, 2000);
+  await page.waitForTimeout(100);
+}
+
 for (const { name, viewport, mobile } of [
   { name: 'landscape', viewport: { width: 915, height: 412 }, mobile: true },
   { name: 'zoom200', viewport: { width: 683, height: 384 }, mobile: false },
@@ -85,6 +90,7 @@ for (const { name, viewport, mobile } of [
       ]) {
         expect(await reachable(page, target)).toBeNull();
       }
+      await scrollToEnd(page);
       await screenshot(page, `${name}-onboarding-bottom`);
 
       // A sideways swipe across the page still turns it.
@@ -110,6 +116,7 @@ for (const { name, viewport, mobile } of [
       ]) {
         expect(await reachable(page, target)).toBeNull();
       }
+      await scrollToEnd(page);
       await screenshot(page, `${name}-home-bottom`);
     });
   });
