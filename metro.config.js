@@ -2,6 +2,11 @@
 const { getDefaultConfig } = require('expo/metro-config');
 const path = require('node:path');
 
+const { installDevPolicy } = require('./scripts/lib/devServer.cjs');
+
+// The dev server's page may open its sockets and show its overlay; the built page may not.
+installDevPolicy();
+
 const config = getDefaultConfig(__dirname);
 
 // The web build takes its fonts as WOFF2 (src/theme/fonts.web.ts).

@@ -21,6 +21,13 @@ const POLICY: Record<string, string[]> = {
   'form-action': ["'none'"],
 };
 
+// The built page's policy as committed, character for character. The dev server serves a wider
+// one (scripts/lib/devServer.cjs); none of that may reach the build.
+const BUILT_POLICY =
+  "default-src 'none'; connect-src 'none'; script-src 'self'; style-src 'self' " +
+  `${EMPTY_STYLE}; font-src 'self'; img-src 'self'; manifest-src 'self'; base-uri 'none'; ` +
+  "form-action 'none'";
+
 const FONT_FAMILIES = [
   'Roboto_200ExtraLight',
   'Roboto_400Regular',
@@ -125,6 +132,14 @@ test.describe('privacy', () => {
         .map((r) => `${r.resourceType()} ${r.url()}`),
     ).toEqual([]);
     watch.expectClean();
+  });
+
+  test('the built index.html keeps the committed policy, byte for byte', async ({ request }) => {
+    const html = await (await request.get('/index.html')).text();
+    const policies = [
+      ...html.matchAll(/http-equiv="Content-Security-Policy"\s+content="([^"]*)"/g),
+    ];
+    expect(policies.map(([, policy]) => policy)).toEqual([BUILT_POLICY]);
   });
 
   test('nothing is stored: no web storage, database, cache or cookie after the flow', async ({

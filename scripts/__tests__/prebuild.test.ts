@@ -4,23 +4,10 @@
 // Generates the Android project from app.json, as a release build would start from, and reads
 // what the build would ship. Needs no Android SDK: prebuild only writes files.
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, relative, sep } from 'node:path';
+import { readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
 
-const repoRoot = join(__dirname, '..', '..');
-
-// Generated, installed or recorded: never part of what prebuild reads.
-const SKIPPED = new Set([
-  'node_modules',
-  '.git',
-  '.expo',
-  'android',
-  'ios',
-  'dist',
-  'test-results',
-  'playwright-report',
-]);
+import { scratchCopy } from '../lib/scratch.cjs';
 
 let scratch: string;
 let android: string;
@@ -60,15 +47,7 @@ function resources(xml: string, kind: 'color' | 'string'): Record<string, string
 }
 
 beforeAll(() => {
-  scratch = mkdtempSync(join(tmpdir(), 'orvekvpn-prebuild-'));
-  cpSync(repoRoot, scratch, {
-    recursive: true,
-    filter: (source) => {
-      const path = relative(repoRoot, source);
-      return path === '' || !SKIPPED.has(path.split(sep)[0] ?? '');
-    },
-  });
-  symlinkSync(join(repoRoot, 'node_modules'), join(scratch, 'node_modules'), 'dir');
+  scratch = scratchCopy('orvekvpn-prebuild-');
   execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
     cwd: scratch,
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },

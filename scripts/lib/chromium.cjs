@@ -27,6 +27,18 @@ function isExecutableFile(file) {
   }
 }
 
+/** The first of `names` that is an executable file in a directory of PATH, or null. */
+function findOnPath(names, env = process.env) {
+  const dirs = (env.PATH ?? '').split(delimiter).filter(Boolean);
+  for (const name of names) {
+    for (const dir of dirs) {
+      const file = join(dir, name);
+      if (isExecutableFile(file)) return file;
+    }
+  }
+  return null;
+}
+
 /** The Chromium executable: CHROMIUM_PATH when set, else `chromium` or `chromium-browser` on PATH. */
 function findChromium(env = process.env) {
   const configured = env.CHROMIUM_PATH;
@@ -35,13 +47,8 @@ function findChromium(env = process.env) {
     if (isExecutableFile(file)) return file;
     throw new Error(`CHROMIUM_PATH is set to "${configured}", which is not an executable file.`);
   }
-  const dirs = (env.PATH ?? '').split(delimiter).filter(Boolean);
-  for (const name of ['chromium', 'chromium-browser']) {
-    for (const dir of dirs) {
-      const file = join(dir, name);
-      if (isExecutableFile(file)) return file;
-    }
-  }
+  const onPath = findOnPath(['chromium', 'chromium-browser'], env);
+  if (onPath) return onPath;
   throw new Error(
     'Chromium was not found: put `chromium` on PATH or set CHROMIUM_PATH to its executable. ' +
       'On Debian: apt-get install chromium fonts-noto-color-emoji',
@@ -54,4 +61,10 @@ function chromiumFlags(extra = []) {
   return [...CHROMIUM_FLAGS, ...rootFlags, ...extra];
 }
 
-module.exports = { CHROMIUM_FLAGS, PLAYWRIGHT_CHROMIUM_ARGS, findChromium, chromiumFlags };
+module.exports = {
+  CHROMIUM_FLAGS,
+  PLAYWRIGHT_CHROMIUM_ARGS,
+  findChromium,
+  findOnPath,
+  chromiumFlags,
+};
