@@ -8,10 +8,9 @@ import { type Argb, colors, toCss } from '../theme/colors';
 /** The widest a screen's column grows: a large phone. A wider window centres it. */
 export const COLUMN_MAX_WIDTH = 480;
 
-/** A vertical gradient, top edge to bottom edge; without stops, evenly spaced. */
+/** A vertical gradient from the top edge to the bottom edge, its colours evenly spaced. */
 export interface Gradient {
   colors: readonly [Argb, Argb, ...Argb[]];
-  stops?: readonly [number, number, ...number[]];
 }
 
 interface Props {
@@ -55,7 +54,6 @@ const Background = memo(function Background({ gradient }: { gradient: Gradient }
   return (
     <LinearGradient
       colors={gradient.colors.map(toCss) as [string, string, ...string[]]}
-      locations={gradient.stops as [number, number, ...number[]] | undefined}
       style={StyleSheet.absoluteFill}
     />
   );
