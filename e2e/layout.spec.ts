@@ -25,20 +25,42 @@ async function openOnboarding(page: Page) {
   await page.clock.runFor(1000);
 }
 
-/**
- * Scrolls as a person would, with the wheel over the middle of the window, until
- * `target` is in view (a script could scroll even what no one can), and tells
- * what is wrong with it there: not wholly inside the window, or, at its centre
- * and inner corners, under something else.
- */
-async function reachable(page: Page, target: Locator): Promise<string | null> {
+type Scroll = 'touch' | 'wheel';
+
+/** Scrolls the column by `dy` px as a person would: a finger dragged up, or the wheel. */
+async function scrollBy(page: Page, by: Scroll, dy: number) {
   const { width, height } = page.viewportSize()!;
-  await page.mouse.move(width / 2, height / 2);
+  const [x, y] = [Math.round(width / 2), Math.round(height / 2)];
+  if (by === 'wheel') {
+    await page.mouse.move(x, y);
+    await page.mouse.wheel(0, dy);
+  } else {
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: at === undefined ? [] : [{ x, y: at }],
+      });
+    // Slowly, so that the drag carries no fling.
+    await touch('touchStart', y);
+    for (let i = 1; i <= 10; i++) await touch('touchMove', y - (dy * i) / 10);
+    await page.waitForTimeout(100);
+    await touch('touchEnd');
+  }
+  await page.waitForTimeout(50);
+}
+
+/**
+ * Scrolls as a person would until `target` is in view (a script could scroll
+ * even what no one can), and tells what is wrong with it there: not wholly
+ * inside the window, or, at its centre and inner corners, under something else.
+ */
+async function reachable(page: Page, target: Locator, by: Scroll): Promise<string | null> {
+  const { height } = page.viewportSize()!;
   for (let i = 0; i < 20; i++) {
     const box = (await target.boundingBox())!;
     if (box.y >= 0 && box.y + box.height <= height) break;
-    await page.mouse.wheel(0, box.y < 0 ? -100 : 100);
-    await page.waitForTimeout(50);
+    await scrollBy(page, by, box.y < 0 ? -80 : 80);
   }
   return target.evaluate((el) => {
     const box = el.getBoundingClientRect();
@@ -47,16 +69,22 @@ async function reachable(page: Page, target: Locator): Promise<string | null> {
     if (box.left < 0 || box.top < 0 || box.right > w + 0.5 || box.bottom > h + 0.5) {
       return `cut off at ${[box.left, box.top, box.right, box.bottom].map(Math.round)}`;
     }
-    const inset = Math.min(3, box.width / 4, box.height / 4);
+    // Inside a rounded corner: on a circle, 0.3 of its radius in from the box.
+    const radius = Math.min(
+      parseFloat(getComputedStyle(el).borderTopLeftRadius) || 0,
+      box.width / 2,
+      box.height / 2,
+    );
+    const inset = Math.min(3 + radius * 0.3, box.width / 4, box.height / 4);
     for (const [x, y] of [
       [box.left + box.width / 2, box.top + box.height / 2],
       [box.left + inset, box.top + inset],
       [box.right - inset, box.bottom - inset],
     ] as const) {
       const hit = document.elementFromPoint(x, y);
-      // The hit may be the element, something inside it, or a layer that lets
-      // pointers through to it (the power control's disc and halo).
-      if (hit && !el.contains(hit) && !hit.contains(el) && !el.parentElement?.contains(hit)) {
+      // Itself, something inside it, or what lies under it where it takes no
+      // pointer is fine; anything else covers it.
+      if (hit && !el.contains(hit) && !hit.contains(el)) {
         return `covered at ${Math.round(x)},${Math.round(y)} by ${hit.outerHTML.slice(0, 80)}`;
       }
     }
@@ -64,14 +92,9 @@ async function reachable(page: Page, target: Locator): Promise<string | null> {
   });
 }
 
-async function scrollToEnd(page: Page) {
-  await page.mouse.wheel(0, 2000);
-  await page.waitForTimeout(100);
-}
-
-for (const { name, viewport, mobile } of [
-  { name: 'landscape', viewport: { width: 915, height: 412 }, mobile: true },
-  { name: 'zoom200', viewport: { width: 683, height: 384 }, mobile: false },
+for (const { name, viewport, mobile, by } of [
+  { name: 'landscape', viewport: { width: 915, height: 412 }, mobile: true, by: 'touch' as const },
+  { name: 'zoom200', viewport: { width: 683, height: 384 }, mobile: false, by: 'wheel' as const },
 ]) {
   test.describe(`a ${viewport.width}×${viewport.height} window (${name})`, () => {
     // Touch on every one: a laptop may have it, and the shared way home taps.
@@ -88,14 +111,14 @@ for (const { name, viewport, mobile } of [
         disc,
         page.getByTestId('onboarding-dot').first(),
       ]) {
-        expect(await reachable(page, target)).toBeNull();
+        expect(await reachable(page, target, by)).toBeNull();
       }
-      await scrollToEnd(page);
+      await scrollBy(page, by, 400);
       await screenshot(page, `${name}-onboarding-bottom`);
 
       // A sideways swipe across the page still turns it.
       const title = page.getByText(ONBOARDING_TEXTS[1]!, { exact: true });
-      expect(await reachable(page, title)).toBeNull();
+      expect(await reachable(page, title, by)).toBeNull();
       const y = (await title.boundingBox())!.y + 10;
       const finger = await (mobile ? Pointer.touch(page) : Pointer.mouse(page));
       const x = Math.round(viewport.width / 2);
@@ -114,9 +137,9 @@ for (const { name, viewport, mobile } of [
         // The card as a whole, its edge included.
         page.getByText('Miami, USA (Turbo)').locator('../..'),
       ]) {
-        expect(await reachable(page, target)).toBeNull();
+        expect(await reachable(page, target, by)).toBeNull();
       }
-      await scrollToEnd(page);
+      await scrollBy(page, by, 400);
       await screenshot(page, `${name}-home-bottom`);
     });
   });
