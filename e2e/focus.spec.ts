@@ -108,33 +108,43 @@ test('a finger or a mouse shows no ring', async ({ page }) => {
   expect(await ring(page)).toBeNull();
 });
 
-test.describe('forced colours', () => {
-  test.use({ colorScheme: 'dark' });
+// Chromium's forced colours follow the colour scheme: black on white, or white on black.
+for (const scheme of ['light', 'dark'] as const) {
+  test.describe(`forced colours, ${scheme}`, () => {
+    test.use({ colorScheme: scheme });
 
-  test('the glyphs, the dots and the filled button stay visible', async ({ page }) => {
-    await page.emulateMedia({ forcedColors: 'active' });
-    await page.goto('/');
-    await expect(page.getByRole('button', { name: 'Omitir' })).toBeVisible();
-    await page.clock.runFor(1000);
-    const canvas = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    test('the glyphs, the dots, the filled button and the ring stay visible', async ({ page }) => {
+      await page.emulateMedia({ forcedColors: 'active' });
+      await page.goto('/');
+      await expect(page.getByRole('button', { name: 'Omitir' })).toBeVisible();
+      await page.clock.runFor(1000);
+      const canvas = rgb(
+        await page.evaluate(() => getComputedStyle(document.body).backgroundColor),
+      );
+      const visible = (css: string) => expect(contrast(rgb(css), canvas)).toBeGreaterThanOrEqual(3);
 
-    const dots = await page
-      .getByTestId('onboarding-dot')
-      .evaluateAll((els) => els.map((el) => getComputedStyle(el).backgroundColor));
-    for (const dot of dots) expect(contrast(rgb(dot), rgb(canvas))).toBeGreaterThanOrEqual(3);
-    const button = await page
-      .getByRole('button', { name: 'Seguir' })
-      .evaluate((el) => ({ ...getComputedStyle(el) }));
-    expect(parseFloat(button.borderTopWidth)).toBeGreaterThanOrEqual(1);
-    expect(contrast(rgb(button.borderTopColor), rgb(canvas))).toBeGreaterThanOrEqual(3);
-    await screenshot(page, 'forced-colors-onboarding');
+      const dots = await page
+        .getByTestId('onboarding-dot')
+        .evaluateAll((els) => els.map((el) => getComputedStyle(el).backgroundColor));
+      dots.forEach(visible);
+      const button = await page
+        .getByRole('button', { name: 'Seguir' })
+        .evaluate((el) => ({ ...getComputedStyle(el) }));
+      expect(parseFloat(button.borderTopWidth)).toBeGreaterThanOrEqual(1);
+      visible(button.borderTopColor);
+      const pageGlyph = page.locator('svg[data-glyph="ac_unit_rounded"] path');
+      visible(await pageGlyph.evaluate((el) => getComputedStyle(el).fill));
+      await screenshot(page, `forced-colors-${scheme}-onboarding`);
 
-    await gotoHome(page);
-    await holdClock(page);
-    const glyph = await page
-      .locator('svg[data-glyph="power_settings_new"] path')
-      .evaluate((el) => getComputedStyle(el).fill);
-    expect(contrast(rgb(glyph), rgb(canvas))).toBeGreaterThanOrEqual(3);
-    await screenshot(page, 'forced-colors-home');
+      await gotoHome(page);
+      await holdClock(page);
+      const glyph = page.locator('svg[data-glyph="power_settings_new"] path');
+      visible(await glyph.evaluate((el) => getComputedStyle(el).fill));
+      await page.getByRole('button', { name: 'Conectar' }).tap();
+      await page.clock.runFor(400);
+      const ring = page.locator('svg[data-ring] circle');
+      visible(await ring.evaluate((el) => getComputedStyle(el).stroke));
+      await screenshot(page, `forced-colors-${scheme}-home`);
+    });
   });
-});
+}
