@@ -1,28 +1,16 @@
-import { AxeBuilder } from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
-
-import { gotoHome, holdClock } from './app';
+import { expectNoAxeViolations, gotoHome, holdClock } from './app';
 import { expect, test } from './fixtures';
-
-async function expectNoViolations(page: Page) {
-  // axe waits on timers of its own, so let the clock run while it looks; every state
-  // checked here lasts well over the second that takes.
-  await page.clock.resume();
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-  expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`)).toEqual([]);
-}
 
 test.describe('screen reader', () => {
   test('the home screen passes axe in every state', async ({ page }) => {
     await gotoHome(page);
     await holdClock(page);
-    await expectNoViolations(page);
+    await expectNoAxeViolations(page);
     await page.getByRole('button', { name: 'Conectar' }).tap();
     await page.clock.runFor(400);
-    await expectNoViolations(page);
+    await expectNoAxeViolations(page);
     await page.clock.runFor(4500);
-    await expectNoViolations(page);
+    await expectNoAxeViolations(page);
   });
 
   test('the power button says what a tap does, and is busy while connecting', async ({ page }) => {

@@ -99,3 +99,137 @@ test.describe('fake clock', () => {
     });
   }
 });
+
+declare global {
+  interface Window {
+    events: string[];
+    frameLog: string[];
+  }
+}
+
+test.describe('animations held to the page clock', () => {
+  // #box is 10 px wide at rest; each way of starting it animates its width from 0 to 100 px,
+  // linearly, so its width tells the animation's time.
+  const BOX_PAGE = `<style>
+      @keyframes grow { from { width: 0px } to { width: 100px } }
+      #box { width: 10px; height: 10px; background: red }
+      #box.css { animation: grow 1000ms linear 200ms forwards }
+    </style>
+    <div id="box"></div>
+    <script>
+      window.events = [];
+      for (const type of ['animationstart', 'animationend']) {
+        box.addEventListener(type, (e) => events.push(type + ' ' + e.elapsedTime));
+      }
+    </script>`;
+
+  const box = (page: Page) => page.locator('#box');
+  const width = (page: Page) => box(page).evaluate((el) => el.getBoundingClientRect().width);
+
+  /** Opens BOX_PAGE, lets its clock run well past its start, then holds the clock still. */
+  async function openBox(page: Page, baseURL: string | undefined) {
+    await openPage(page, baseURL, BOX_PAGE);
+    // An animation that took its time from the page's start, not its own, would be far along.
+    await page.clock.runFor(3000);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  }
+
+  const runs: {
+    name: string;
+    start: (box: HTMLElement) => void;
+    widths: number[][];
+    events: string[];
+  }[] = [
+    {
+      name: 'a CSS animation waits out its delay, then runs and ends on the page clock',
+      start: (box) => box.classList.add('css'),
+      // [ms since the start, width]
+      widths: [
+        [0, 10],
+        [199, 10],
+        [200, 0],
+        [700, 50],
+        [1150, 95],
+        [1200, 100],
+        [5000, 100],
+      ],
+      events: ['animationstart 0', 'animationend 1'],
+    },
+    {
+      name: 'a Web Animation keeps its head start, turns back, and finishes on the page clock',
+      start: (box) => {
+        const animation = box.animate([{ width: '0px' }, { width: '100px' }], {
+          duration: 1000,
+          delay: -250,
+          iterations: 2,
+          direction: 'alternate',
+          easing: 'linear',
+        });
+        void animation.finished.then(() => window.events.push('finished'));
+      },
+      widths: [
+        [0, 25],
+        [500, 75],
+        [1000, 75],
+        [1740, 1],
+        // Done, and with no fill it leaves the box at rest.
+        [1750, 10],
+      ],
+      events: ['finished'],
+    },
+  ];
+
+  for (const { name, start, widths, events } of runs) {
+    test(name, async ({ page, baseURL, watch }) => {
+      await openBox(page, baseURL);
+      await box(page).evaluate(start);
+      let now = 0;
+      for (const [at, expected] of widths) {
+        // No clock call at 0: what the test reads then is held from the start itself.
+        if (at! > now) await page.clock.runFor(at! - now);
+        now = at!;
+        expect(Math.abs((await width(page)) - expected!), `width at ${at} ms`).toBeLessThan(0.05);
+      }
+      await expect.poll(() => page.evaluate(() => window.events)).toEqual(events);
+      watch.expectClean();
+    });
+  }
+
+  test("a page's own frames see each animation at the frame's time", async ({ page, baseURL }) => {
+    await openBox(page, baseURL);
+    await box(page).evaluate((box) => {
+      box.classList.add('css');
+      window.frameLog = [];
+      const frame = (time: number) => {
+        window.frameLog.push(`${time} ${box.getBoundingClientRect().width}`);
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    await page.clock.runFor(600);
+    const frames = await page.evaluate(() => window.frameLog);
+    expect(frames.length).toBeGreaterThan(30);
+    const start = await page.evaluate(() => performance.now() - 600);
+    for (const seen of frames) {
+      const [time, width] = seen.split(' ').map(Number);
+      const expected = time! - start < 200 ? 10 : (time! - start - 200) / 10;
+      expect(Math.abs(width! - expected), `frame ${seen}`).toBeLessThan(0.05);
+    }
+  });
+
+  test.describe('opted out', () => {
+    test.use({ holdAnimations: false });
+    test("animations keep the browser's own time", async ({ page, baseURL }) => {
+      await openBox(page, baseURL);
+      await box(page).evaluate((box) => {
+        box.classList.add('css');
+        box.style.animationDuration = '60s'; // long enough not to end on real time mid-test
+      });
+      await page.clock.runFor(700);
+      // Held, it would be paused 700 ms in; left alone, it runs on the browser's timeline.
+      expect(await page.evaluate(() => document.getAnimations().map((a) => a.playState))).toEqual([
+        'running',
+      ]);
+    });
+  });
+});

@@ -2,6 +2,8 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { holdAnimations } from './animationClock';
+
 /** What a page did that a healthy run of the app never does. */
 export type PageWatch = {
   /** URLs of requests (and WebSockets) to any origin other than the app's own. */
@@ -21,10 +23,25 @@ type Options = {
    * `test.use({ fakeClock: false })`.
    */
   fakeClock: boolean;
+  /**
+   * With the fake clock, hold every CSS animation, CSS transition and Web Animation to it
+   * (default), so a fade or a pulse is read and photographed where it is at the page clock's
+   * time. Opt out with `test.use({ holdAnimations: false })`.
+   */
+  holdAnimations: boolean;
 };
 
-export const test = base.extend<Options & { watch: PageWatch }>({
+export const test = base.extend<Options & { watch: PageWatch; animationClock: void }>({
   fakeClock: [true, { option: true }],
+  holdAnimations: [true, { option: true }],
+
+  animationClock: [
+    async ({ context, fakeClock, holdAnimations: hold }, use) => {
+      if (fakeClock && hold) await holdAnimations(context);
+      await use();
+    },
+    { auto: true },
+  ],
 
   // Automatic, so every test gets the clock and the recording even if it never asks for them.
   watch: [

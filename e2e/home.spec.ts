@@ -1,29 +1,37 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { gotoHome, haloOnScreen, holdClock, pulseAt, status } from './app';
+import { COLORS, css, gotoHome, haloOnScreen, holdClock, status } from './app';
 import { expect, screenshot, test } from './fixtures';
 import { rawTouch } from './pointer';
 
 const PHASES = [
-  { at: 0, text: 'BUSCANDO MEJOR RUTA...', color: 'rgb(255, 235, 59)', shot: 'home-phase1' },
-  { at: 1500, text: 'RESOLVIENDO DNS...', color: 'rgb(0, 188, 212)', shot: 'home-phase2' },
-  { at: 2700, text: 'AUTENTICANDO...', color: 'rgb(224, 64, 251)', shot: 'home-phase3' },
-  { at: 3700, text: 'ASIGNANDO IP...', color: 'rgb(33, 150, 243)', shot: 'home-phase4' },
-  { at: 4500, text: 'SISTEMA SEGURO', color: 'rgb(74, 222, 128)', shot: 'home-connected' },
+  { at: 0, text: 'BUSCANDO MEJOR RUTA...', color: COLORS.mdYellow500, shot: 'home-phase1' },
+  { at: 1500, text: 'RESOLVIENDO DNS...', color: COLORS.mdCyan500, shot: 'home-phase2' },
+  { at: 2700, text: 'AUTENTICANDO...', color: COLORS.mdPurpleA200, shot: 'home-phase3' },
+  { at: 3700, text: 'ASIGNANDO IP...', color: COLORS.mdBlue500, shot: 'home-phase4' },
+  { at: 4500, text: 'SISTEMA SEGURO', color: COLORS.secureGreen, shot: 'home-connected' },
 ];
-const GREY_500 = 'rgb(158, 158, 158)';
-const GREY_800 = 'rgb(66, 66, 66)';
-const NEON_CYAN = 'rgb(34, 211, 238)';
 const CLOCK = /^\d{2,}:\d{2}:\d{2}$/;
 
-const css = (locator: Locator, property: string) =>
-  locator.evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), property);
+/** How opaque an element looks: its own opacity times its ancestors'; 0 once it is gone. */
+async function shownOpacity(locator: Locator): Promise<number> {
+  if ((await locator.count()) === 0) return 0;
+  return locator.evaluate((el) => {
+    let opacity = 1;
+    for (let node: Element | null = el; node; node = node.parentElement) {
+      opacity *= Number(getComputedStyle(node).opacity);
+    }
+    return opacity;
+  });
+}
 
 async function expectLook(page: Page, look: { text: string; color: string; active: boolean }) {
   await expect(status(page)).toHaveText(look.text);
   expect(await css(status(page), 'color')).toBe(look.color);
   const disc = page.getByTestId('power-disc');
-  expect(await css(disc, 'border-top-color')).toBe(look.active ? NEON_CYAN : GREY_800);
+  expect(await css(disc, 'border-top-color')).toBe(
+    look.active ? COLORS.neonCyan : COLORS.mdGrey800,
+  );
   const glow = await css(disc, 'box-shadow');
   expect(glow).toBe(look.active ? 'rgba(34, 211, 238, 0.4) 0px 0px 30px 5px' : 'none');
   expect(await page.getByRole('timer').textContent()).toMatch(CLOCK);
@@ -33,11 +41,11 @@ test.describe('home screen', () => {
   test('looks disconnected at first', async ({ page, watch }) => {
     await gotoHome(page);
     await holdClock(page);
-    await expectLook(page, { text: 'DESCONECTADO', color: GREY_500, active: false });
+    await expectLook(page, { text: 'DESCONECTADO', color: COLORS.mdGrey500, active: false });
     await expect(page.getByRole('timer')).toHaveText('00:00:00');
     await expect(page.getByText('PRO v2.4')).toBeVisible();
     await expect(page.getByText('Miami, USA (Turbo)')).toBeVisible();
-    expect(await haloOnScreen(page)).toEqual({ size: 160, color: NEON_CYAN, opacity: 0 });
+    expect(await haloOnScreen(page)).toEqual({ size: 160, color: COLORS.neonCyan, opacity: 0 });
     await screenshot(page, 'home-disconnected');
     watch.expectClean();
   });
@@ -83,7 +91,32 @@ test.describe('home screen', () => {
     watch.expectClean();
   });
 
-  test('pulses the halo and moves the label by half its growth', async ({ page }) => {
+  test('cross-fades each new status over the old one in 300 ms', async ({ page }) => {
+    await gotoHome(page);
+    await holdClock(page);
+    const shown = (text: string) => shownOpacity(page.getByText(text, { exact: true }));
+    await page.getByRole('button', { name: 'Conectar' }).tap();
+    let now = 0;
+    // [ms since the tap, the old text, the new text]
+    for (const [at, from, to] of [
+      [150, 'DESCONECTADO', 'BUSCANDO MEJOR RUTA...'],
+      [1650, 'BUSCANDO MEJOR RUTA...', 'RESOLVIENDO DNS...'],
+    ] as const) {
+      await page.clock.runFor(at - now);
+      await expect(status(page)).toHaveText(to);
+      expect(await shown(from), `${from} at ${at} ms`).toBeCloseTo(0.5, 2);
+      expect(await shown(to), `${to} at ${at} ms`).toBeCloseTo(0.5, 2);
+      if (at === 150) await screenshot(page, 'home-crossfade');
+      await page.clock.runFor(150);
+      now = at + 150;
+      expect(await shown(from), `${from} at ${now} ms`).toBe(0);
+      expect(await shown(to), `${to} at ${now} ms`).toBe(1);
+    }
+  });
+
+  test('pulses the halo on the page clock, on through "SISTEMA SEGURO", lifting the label by half its growth', async ({
+    page,
+  }) => {
     await gotoHome(page);
     await holdClock(page);
     const label = status(page);
@@ -91,24 +124,31 @@ test.describe('home screen', () => {
     const discBox = () => page.getByTestId('power-disc').boundingBox();
     const discAtRest = await discBox();
     await page.getByRole('button', { name: 'Conectar' }).tap();
-    for (const [step, size, opacity] of [
-      [0, 160, 0.4],
-      [1000, 175, 0.2],
+    let now = 0;
+    // [ms since the tap, halo size, its alpha byte]: up to 190 and clear in 2 s, back in 2 s.
+    for (const [at, size, alpha] of [
+      [0, 160, 0x66],
+      [1000, 175, 0x33],
       // 0.4 − 0.4 × 0.75 lies just under 0.1: alpha 25, not 26.
-      [1500, 182.5, 25 / 255],
+      [1500, 182.5, 25],
       [2000, 190, 0],
-      [3000, 175, 0.2],
-      [4000, 160, 0.4],
+      [3000, 175, 0x33],
+      [4000, 160, 0x66],
+      // Secured at 4500: the pulse runs on from where it was, with no restart at 160.
+      [4500, 167.5, 77],
+      [5000, 175, 0x33],
+      [6000, 190, 0],
     ] as const) {
-      await pulseAt(page, step);
+      await page.clock.runFor(at - now);
+      now = at;
+      if (at === 4500) await expect(status(page)).toHaveText('SISTEMA SEGURO');
       const halo = await haloOnScreen(page);
-      expect(halo.color).toBe(NEON_CYAN);
-      expect(Math.abs(halo.size - size)).toBeLessThanOrEqual(0.5);
-      expect(Math.abs(halo.opacity - opacity)).toBeLessThanOrEqual(0.001);
+      expect(halo.color).toBe(COLORS.neonCyan);
+      expect(Math.abs(halo.size - size), `halo size at ${at} ms`).toBeLessThanOrEqual(0.5);
       // The palette's rule: a whole alpha byte (as far as the style reads back), never between.
-      expect(Math.abs(halo.opacity * 255 - Math.round(halo.opacity * 255))).toBeLessThan(0.01);
+      expect(Math.abs(halo.opacity * 255 - alpha), `halo alpha at ${at} ms`).toBeLessThan(0.01);
       const raised = restTop - (await label.boundingBox())!.y;
-      expect(Math.abs(raised - (size - 160) / 2)).toBeLessThanOrEqual(0.5);
+      expect(Math.abs(raised - (size - 160) / 2), `lift at ${at} ms`).toBeLessThanOrEqual(0.5);
       // The control's centre stays where it was.
       expect(await discBox()).toEqual(discAtRest);
     }
@@ -126,8 +166,8 @@ test.describe('home screen', () => {
     await page.getByRole('button', { name: 'Desconectar' }).tap();
     await expect(page.getByRole('timer')).toHaveText('00:00:00');
     await page.clock.runFor(300);
-    await expectLook(page, { text: 'DESCONECTADO', color: GREY_500, active: false });
-    expect(await haloOnScreen(page)).toEqual({ size: 160, color: NEON_CYAN, opacity: 0 });
+    await expectLook(page, { text: 'DESCONECTADO', color: COLORS.mdGrey500, active: false });
+    expect(await haloOnScreen(page)).toEqual({ size: 160, color: COLORS.neonCyan, opacity: 0 });
     await page.clock.runFor(3000);
     await expect(page.getByRole('timer')).toHaveText('00:00:00');
 

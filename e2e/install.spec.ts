@@ -5,9 +5,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { COLORS } from './app';
 import { expect, test } from './fixtures';
-
-const SPACE_BLACK = 'rgb(3, 0, 20)';
 
 /** Width and height from a PNG's header. */
 function pngSize(png: Buffer): string {
@@ -122,7 +121,7 @@ test.describe('first paint', () => {
         return node ? getComputedStyle(node).backgroundColor : 'missing';
       }),
     );
-    expect(backgrounds).toEqual([SPACE_BLACK, SPACE_BLACK, SPACE_BLACK]);
+    expect(backgrounds).toEqual([COLORS.spaceBlack, COLORS.spaceBlack, COLORS.spaceBlack]);
   });
 });
 

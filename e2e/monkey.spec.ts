@@ -1,3 +1,4 @@
+import { status } from './app';
 import { expect, test } from './fixtures';
 import { rawTouch } from './pointer';
 
@@ -66,8 +67,7 @@ test(`60 s of random taps and swipes on both screens (seed ${SEED})`, async ({ p
     actions += 1;
 
     if (await onHome()) {
-      const status = page.locator('[aria-live="polite"] > :not([aria-hidden="true"])').first();
-      const text = (await status.textContent()) ?? '';
+      const text = (await status(page).textContent()) ?? '';
       expect(STATUS_TEXTS).toContain(text);
       seen.add(text);
       expect(await page.getByRole('timer').textContent()).toMatch(CLOCK);

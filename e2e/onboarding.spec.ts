@@ -1,14 +1,8 @@
-import { AxeBuilder } from '@axe-core/playwright';
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { COLORS, css, expectNoAxeViolations } from './app';
 import { expect, screenshot, test } from './fixtures';
 import { Pointer } from './pointer';
-
-const NEON_CYAN = 'rgb(34, 211, 238)';
-const ORCHID = 'rgb(168, 85, 247)';
-const VOLT_YELLOW = 'rgb(250, 204, 21)';
-const WHITE_24 = 'rgba(255, 255, 255, 0.24)';
-const GREY_500 = 'rgb(158, 158, 158)';
 
 const TITLES = ['Modo Hielo \u2744\uFE0F', 'Acceso Global \u{1F30D}', 'Velocidad Rayo \u26A1'];
 
@@ -17,9 +11,6 @@ const primary = (page: Page) => page.getByRole('button', { name: /^(Seguir|Empez
 const dots = (page: Page) => page.getByTestId('onboarding-dot');
 /** The page offered to assistive technology: only the one in view is. */
 const pageInView = (page: Page) => page.getByRole('group', { name: /^Página \d de 3, / });
-
-const css = (locator: Locator, property: string) =>
-  locator.evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), property);
 
 async function dotLooks(page: Page): Promise<{ width: number; color: string }[]> {
   return dots(page).evaluateAll((els) =>
@@ -65,12 +56,12 @@ test('the first page, its dots and its two buttons', async ({ page, watch }) => 
   await expect(title).toBeVisible();
   expect(await css(title, 'font-size')).toBe('28px');
   expect(await css(title, 'font-family')).toContain('Roboto_700Bold');
-  expect(await css(title, 'color')).toBe('rgb(255, 255, 255)');
+  expect(await css(title, 'color')).toBe(COLORS.white);
   const desc = page.getByText(/^Congela el consumo/);
   expect(await css(desc, 'font-size')).toBe('16px');
   expect(await css(desc, 'line-height')).toBe('24px');
   expect(await css(desc, 'text-align')).toBe('center');
-  expect(await css(desc, 'color')).toBe(GREY_500);
+  expect(await css(desc, 'color')).toBe(COLORS.mdGrey500);
 
   // The disc: a 180 circle in the accent at 0.1, edged at 0.5, glowing at 0.3.
   const glyph = page.locator('svg[data-glyph="ac_unit_rounded"]');
@@ -84,18 +75,18 @@ test('the first page, its dots and its two buttons', async ({ page, watch }) => 
   expect(await css(disc, 'box-shadow')).toBe('rgba(34, 211, 238, 0.3) 0px 0px 40px 0px');
 
   expect(await dotLooks(page)).toEqual([
-    { width: 24, color: NEON_CYAN },
-    { width: 8, color: WHITE_24 },
-    { width: 8, color: WHITE_24 },
+    { width: 24, color: COLORS.neonCyan },
+    { width: 8, color: COLORS.whiteAlpha24 },
+    { width: 8, color: COLORS.whiteAlpha24 },
   ]);
   expect(await css(dots(page).first(), 'border-top-left-radius')).toBe('4px');
   // The dots say nothing a page does not already say.
   await expect(dots(page).first().locator('xpath=..')).toHaveAttribute('aria-hidden', 'true');
 
   await expect(primary(page)).toHaveText('Seguir');
-  expect(await css(primary(page), 'background-color')).toBe('rgb(255, 255, 255)');
-  expect(await css(primary(page).getByText('Seguir'), 'color')).toBe('rgb(0, 0, 0)');
-  expect(await css(skip(page).getByText('Omitir'), 'color')).toBe(GREY_500);
+  expect(await css(primary(page), 'background-color')).toBe(COLORS.white);
+  expect(await css(primary(page).getByText('Seguir'), 'color')).toBe(COLORS.black);
+  expect(await css(skip(page).getByText('Omitir'), 'color')).toBe(COLORS.mdGrey500);
 
   // Omitir at the top right, the button at the bottom right, both at least 48 × 48.
   const viewport = page.viewportSize()!;
@@ -159,9 +150,9 @@ test('"Seguir" slides to the next page, the dots changing at its halfway point',
   await page.clock.runFor(250);
   expect(await pageLeft(page, 1)).toBe(0);
   expect(await dotLooks(page)).toEqual([
-    { width: 8, color: WHITE_24 },
-    { width: 24, color: ORCHID },
-    { width: 8, color: WHITE_24 },
+    { width: 8, color: COLORS.whiteAlpha24 },
+    { width: 24, color: COLORS.orchid },
+    { width: 8, color: COLORS.whiteAlpha24 },
   ]);
   await expect(primary(page)).toHaveText('Seguir');
   await expect(page.locator('svg[data-glyph="public"]')).toBeInViewport();
@@ -188,7 +179,7 @@ test('a swipe follows the finger, settles on the next page, and a swipe back ret
   expect(await pageLeft(page, 1)).toBe(0);
   await expect(pageInView(page)).toHaveAccessibleName(/^Página 2 de 3/);
   await page.clock.runFor(400);
-  expect((await dotLooks(page))[1]).toEqual({ width: 24, color: ORCHID });
+  expect((await dotLooks(page))[1]).toEqual({ width: 24, color: COLORS.orchid });
 
   await finger.swipe(100, 300, y);
   await page.clock.runFor(1000);
@@ -252,7 +243,7 @@ test('"Empezar" on the third page hands over to the home screen', async ({ page,
   await page.clock.runFor(900);
   await expect(pageInView(page)).toHaveAccessibleName(/^Página 3 de 3, Velocidad Rayo \u26A1, /);
   await expect(primary(page)).toHaveText('Empezar');
-  expect((await dotLooks(page))[2]).toEqual({ width: 24, color: VOLT_YELLOW });
+  expect((await dotLooks(page))[2]).toEqual({ width: 24, color: COLORS.voltYellow });
   await expect(page.locator('svg[data-glyph="bolt"]')).toBeInViewport();
   await screenshot(page, 'onboarding-page3');
 
@@ -298,9 +289,9 @@ test('with reduced motion, "Seguir" jumps to the next page and the dots change a
   expect(await pageLeft(page, 1)).toBe(0);
   await expect(pageInView(page)).toHaveAccessibleName(/^Página 2 de 3/);
   expect(await dotLooks(page)).toEqual([
-    { width: 8, color: WHITE_24 },
-    { width: 24, color: ORCHID },
-    { width: 8, color: WHITE_24 },
+    { width: 8, color: COLORS.whiteAlpha24 },
+    { width: 24, color: COLORS.orchid },
+    { width: 8, color: COLORS.whiteAlpha24 },
   ]);
   watch.expectClean();
 });
@@ -309,14 +300,7 @@ test('axe finds nothing to fault on any of the three pages', async ({ page }) =>
   const finger = await open(page);
   for (const n of [1, 2, 3]) {
     await expect(pageInView(page)).toHaveAccessibleName(new RegExp(`^Página ${n} de 3`));
-    // axe waits on timers of its own: let the clock run while it looks at a page at rest.
-    await page.clock.resume();
-    const { violations } = await new AxeBuilder({ page }).analyze();
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
-    await page.clock.runFor(50);
-    expect(
-      violations.map((v) => `${v.id}: ${v.nodes.map((node) => node.target).join(', ')}`),
-    ).toEqual([]);
+    await expectNoAxeViolations(page);
     if (n < 3) {
       await finger.tap(primary(page));
       await page.clock.runFor(900);

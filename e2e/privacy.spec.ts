@@ -3,6 +3,7 @@
 // and nothing is stored on the way.
 import type { Page, Request } from '@playwright/test';
 
+import { gotoHome, holdClock } from './app';
 import { expect, test } from './fixtures';
 
 // The hash of the empty string: react-native-web's <style> element starts empty and is
@@ -72,18 +73,10 @@ function parsePolicy(policy: string): Record<string, string[]> {
 
 /** Load, skip the onboarding, connect, wait until secured, disconnect. */
 async function runWholeFlow(page: Page) {
-  await page.goto('/');
-  const skip = page.getByRole('button', { name: 'Omitir' });
-  const connect = page.getByRole('button', { name: 'Conectar' });
-  await expect(skip.or(connect)).toBeVisible();
-  if (await skip.isVisible()) await skip.tap();
-  await expect(connect).toBeVisible();
-  // Let the screen transition settle, then hold time still and step it by hand, so the
-  // pulsing control stands still enough to be tapped.
-  await page.waitForTimeout(600);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
-  await page.clock.runFor(100);
-  await connect.tap();
+  await gotoHome(page);
+  // Time held still and stepped by hand, so the pulsing control stands still enough to be tapped.
+  await holdClock(page);
+  await page.getByRole('button', { name: 'Conectar' }).tap();
   await page.clock.runFor(1500 + 1200 + 1000 + 800);
   await expect(page.getByText('SISTEMA SEGURO', { exact: true })).toBeVisible();
   await page.clock.runFor(3000);

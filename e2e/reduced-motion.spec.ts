@@ -1,9 +1,7 @@
-import { gotoHome, haloOnScreen, holdClock } from './app';
+import { COLORS, gotoHome, haloOnScreen, holdClock } from './app';
 import { expect, test } from './fixtures';
 
 test.use({ reducedMotion: 'reduce' });
-
-const CYAN = 'rgb(34, 211, 238)';
 
 test.describe('with reduced motion', () => {
   test('the halo holds still at rest size and opacity 0.4 while the session is active', async ({
@@ -14,11 +12,11 @@ test.describe('with reduced motion', () => {
     await page.getByRole('button', { name: 'Conectar' }).tap();
     for (const step of [0, 700, 1000, 3000]) {
       await page.clock.runFor(step);
-      expect(await haloOnScreen(page)).toEqual({ size: 160, color: CYAN, opacity: 0.4 });
+      expect(await haloOnScreen(page)).toEqual({ size: 160, color: COLORS.neonCyan, opacity: 0.4 });
     }
     // The script itself keeps its times.
     await expect(page.getByText('SISTEMA SEGURO', { exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Desconectar' }).tap();
-    expect(await haloOnScreen(page)).toEqual({ size: 160, color: CYAN, opacity: 0 });
+    expect(await haloOnScreen(page)).toEqual({ size: 160, color: COLORS.neonCyan, opacity: 0 });
   });
 });

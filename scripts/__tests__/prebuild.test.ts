@@ -1,13 +1,16 @@
 /**
  * @jest-environment node
  */
-// Generates the Android project from app.json, as a release build would start from, and reads
-// what the build would ship. Needs no Android SDK: prebuild only writes files.
+// Generates the Android and iOS projects from app.json, as a release build would start from, and
+// reads what the build would ship. Needs neither the Android SDK nor Xcode: prebuild only writes
+// files.
 import { execFileSync } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { scratchCopy } from '../lib/scratch.cjs';
+
+const appConfig = JSON.parse(readFileSync(join(__dirname, '..', '..', 'app.json'), 'utf8')).expo;
 
 let scratch: string;
 let android: string;
@@ -48,7 +51,7 @@ function resources(xml: string, kind: 'color' | 'string'): Record<string, string
 
 beforeAll(() => {
   scratch = scratchCopy('orvekvpn-prebuild-');
-  execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+  execFileSync('npx', ['expo', 'prebuild', '--platform', 'all', '--no-install'], {
     cwd: scratch,
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
     stdio: 'pipe',
@@ -149,5 +152,53 @@ describe('the resources', () => {
           .length,
       ).toBeGreaterThan(0);
     }
+  });
+});
+
+describe('the release identity', () => {
+  it("is set in app.json: a version, build numbers and the app's own ids", () => {
+    expect(appConfig).toMatchObject({
+      version: expect.stringMatching(/^\d+\.\d+\.\d+$/),
+      android: { package: 'app.orvek.vpn', versionCode: expect.any(Number) },
+      ios: { bundleIdentifier: 'app.orvek.vpn', buildNumber: expect.stringMatching(/^\d+$/) },
+    });
+  });
+
+  it('reaches the Android build: application id, version code and name', () => {
+    const gradle = readFileSync(join(scratch, 'android', 'app', 'build.gradle'), 'utf8');
+    const field = (name: string) => new RegExp(`^\\s*${name}\\s+(.+?)\\s*$`, 'm').exec(gradle)?.[1];
+    expect({
+      namespace: field('namespace'),
+      applicationId: field('applicationId'),
+      versionCode: field('versionCode'),
+      versionName: field('versionName'),
+    }).toEqual({
+      namespace: `'${appConfig.android.package}'`,
+      applicationId: `'${appConfig.android.package}'`,
+      versionCode: String(appConfig.android.versionCode),
+      versionName: `"${appConfig.version}"`,
+    });
+  });
+
+  it('reaches the iOS build: bundle identifier, version and build number', () => {
+    const ios = join(scratch, 'ios');
+    const plist = readFileSync(join(ios, 'OrvekVpn', 'Info.plist'), 'utf8');
+    const key = (name: string) =>
+      new RegExp(`<key>${name}</key>\\s*<string>([^<]*)</string>`).exec(plist)?.[1];
+    expect({
+      CFBundleShortVersionString: key('CFBundleShortVersionString'),
+      CFBundleVersion: key('CFBundleVersion'),
+      CFBundleIdentifier: key('CFBundleIdentifier'),
+    }).toEqual({
+      CFBundleShortVersionString: appConfig.version,
+      CFBundleVersion: appConfig.ios.buildNumber,
+      CFBundleIdentifier: '$(PRODUCT_BUNDLE_IDENTIFIER)',
+    });
+    const project = readFileSync(join(ios, 'OrvekVpn.xcodeproj', 'project.pbxproj'), 'utf8');
+    const identifiers = [...project.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)];
+    expect(identifiers.map((m) => m[1])).toEqual([
+      appConfig.ios.bundleIdentifier,
+      appConfig.ios.bundleIdentifier,
+    ]);
   });
 });
