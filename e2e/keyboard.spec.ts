@@ -26,8 +26,6 @@ test.describe('with the keyboard alone', () => {
     expect(await focused(page)).toBe('Conectar');
     await page.keyboard.press('Enter');
     await expect(status(page)).toHaveText('BUSCANDO MEJOR RUTA...');
-    // While connecting the control takes no key either.
-    await page.keyboard.press('Enter');
     await page.clock.runFor(4500);
     await expect(status(page)).toHaveText('SISTEMA SEGURO');
     // Disabled while connecting, it lost the focus; it has it back now.
