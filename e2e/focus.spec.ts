@@ -106,6 +106,16 @@ test('a finger or a mouse shows no ring', async ({ page }) => {
     'Seguir',
   );
   expect(await ring(page)).toBeNull();
+
+  // Nor does the power control when it takes back the focus a tap gave it.
+  await gotoHome(page);
+  await holdClock(page);
+  await page.getByRole('button', { name: 'Conectar' }).tap();
+  await page.clock.runFor(4600);
+  expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe(
+    'Desconectar',
+  );
+  expect(await ring(page)).toBeNull();
 });
 
 // Chromium's forced colours follow the colour scheme: black on white, or white on black.
