@@ -51,18 +51,18 @@ const styles = StyleSheet.create({
   filled: {
     minWidth: 128,
     paddingHorizontal: 26,
-    backgroundColor: toCss(colors.text),
+    backgroundColor: toCss(colors.fill),
     // Unseen on the white, but forced colours (Windows high contrast) paint
     // every border and drop every fill: then it is the button's outline.
     borderWidth: 2,
     borderColor: toCss(transparent),
   },
-  filledPressed: { backgroundColor: toCss(withOpacity(colors.text, 0.85)) },
+  filledPressed: { backgroundColor: toCss(withOpacity(colors.fill, 0.85)) },
   filledLabel: {
     ...roboto(500),
     fontSize: 16,
     letterSpacing: 0.1,
-    color: toCss(colors.textOnLight),
+    color: toCss(colors.textOnFill),
   },
 });
 

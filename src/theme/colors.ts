@@ -75,8 +75,10 @@ export const colors = {
   text: white,
   /** Idle and secondary text: captions, descriptions, the skip button. */
   textDim: mdGrey500,
-  /** A label on a white fill. */
-  textOnLight: black,
+  /** The filled button's face. */
+  fill: white,
+  /** A label on that face. */
+  textOnFill: black,
   /** The brand: the bolt, the navigator's primary colour. */
   accent: neonCyan,
   /** The navigator's own borders. */

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
+import { AccessibilityInfo, Platform, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { mdGrey500, mdYellow500, secureGreen, toCss } from '../../theme/colors';
@@ -21,8 +22,8 @@ const metrics = {
   insets: { top: 24, left: 0, right: 0, bottom: 0 },
 };
 
-function renderHome() {
-  const state = new HomePageState({ frames: fakeFrames });
+function renderHome({ frames = fakeFrames }: { frames?: FrameSource } = {}) {
+  const state = new HomePageState({ frames });
   state.attach();
   const commits = jest.fn();
   render(
@@ -46,7 +47,10 @@ const control = () => screen.getByTestId('power-control');
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 beforeEach(() => jest.useFakeTimers({ now: 0 }));
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('HomeView', () => {
   it('renders once per clock tick while connected, not once per pulse frame', async () => {
@@ -151,3 +155,94 @@ describe('HomeView', () => {
     expect(screen.getByText('00:00:01')).toBeTruthy();
   });
 });
+
+type PulseLook = { transform: Record<string, number>[]; opacity?: number };
+
+// Frames that come only when the test says, each at the time it names.
+function steppedFrames() {
+  let now = 0;
+  let next = 0;
+  const pending = new Map<number, () => void>();
+  const source: FrameSource = {
+    now: () => now,
+    request: (fn) => (pending.set(++next, fn), next),
+    cancel: (h) => pending.delete(h as number),
+  };
+  const frameAt = (ms: number) => {
+    now = ms;
+    const due = [...pending.values()];
+    pending.clear();
+    due.forEach((fn) => fn());
+  };
+  return { source, frameAt };
+}
+
+describe('HomeView on Android and iOS', () => {
+  it('restyles the halo and the lift on every frame of the pulse, with no render', () => {
+    const { source, frameAt } = steppedFrames();
+    // Jest's stand-in for the native view shares one setNativeProps; `this` tells the views apart.
+    const restyles = jest.spyOn(
+      View.prototype as unknown as { setNativeProps(props: object): void },
+      'setNativeProps',
+    );
+    restyles.mockClear();
+    const { commits } = renderHome({ frames: source });
+    pressAt(0, 0);
+    const last = (id: string) => {
+      const i = restyles.mock.contexts.findLastIndex(
+        (view) => (view as { props: { testID?: string } }).props.testID === id,
+      );
+      const { transform, opacity } = (restyles.mock.calls[i]![0] as { style: PulseLook }).style;
+      return { ...transform[0], ...(opacity === undefined ? {} : { opacity }) };
+    };
+    const looks = [0, 1000, 2000].map((ms) => {
+      commits.mockClear();
+      frameAt(ms);
+      expect(commits).not.toHaveBeenCalled();
+      return { halo: last('halo'), lift: last('lift') };
+    });
+    // v = 0, 0.5 and 1: 160, 175 and 190 across at alpha 102, 51 and 0; raised by half the growth.
+    expect(looks).toEqual([
+      { halo: { scale: 1, opacity: 102 / 255 }, lift: { translateY: -0 } },
+      { halo: { scale: 175 / 160, opacity: 51 / 255 }, lift: { translateY: -7.5 } },
+      { halo: { scale: 190 / 160, opacity: 0 }, lift: { translateY: -15 } },
+    ]);
+  });
+
+  // iOS has no live regions, so VoiceOver is told; Android reads the polite live region itself.
+  const told = Platform.OS === 'ios';
+
+  it(`tells a screen reader of each new status once (${Platform.OS})`, async () => {
+    const queued = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions');
+    const plain = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    queued.mockClear();
+    plain.mockClear();
+    renderHome();
+    pressAt(0, 0);
+    // Through the whole script and three ticks of the clock, each a render of the label.
+    await advance(4500 + 3000);
+    pressAt(0, 0);
+    await advance(400);
+    const texts = [
+      'BUSCANDO MEJOR RUTA...',
+      'RESOLVIENDO DNS...',
+      'AUTENTICANDO...',
+      'ASIGNANDO IP...',
+      'SISTEMA SEGURO',
+      'DESCONECTADO',
+    ];
+    expect(queued.mock.calls).toEqual(told ? texts.map((text) => [text, { queue: true }]) : []);
+    expect(plain).not.toHaveBeenCalled();
+    expect(liveRegionOf(screen.getByText('DESCONECTADO'))).toBe('polite');
+  });
+});
+
+/** The live region a text sits in, as the native view receives it. */
+function liveRegionOf(text: ReturnType<typeof screen.getByText>): unknown {
+  for (let node = text.parent; node; node = node.parent) {
+    if (typeof node.type === 'string' && node.props.accessibilityLiveRegion !== undefined) {
+      return node.props.accessibilityLiveRegion;
+    }
+  }
+  return undefined;
+}

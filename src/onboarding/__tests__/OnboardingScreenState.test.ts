@@ -37,8 +37,8 @@ describe('the catalogue', () => {
         color: voltYellow,
       },
     ]);
-    // The globe lies outside the Basic Multilingual Plane: two UTF-16 units.
-    expect([...'Acceso Global \u{1F30D}'].length).toBe('Acceso Global \u{1F30D}'.length - 1);
+    // The dots mix from a translucent white into the accent: every accent is opaque.
+    expect(ONBOARDING_PAGES.map((page) => page.color >>> 24)).toEqual([0xff, 0xff, 0xff]);
     expect(Object.isFrozen(ONBOARDING_PAGES)).toBe(true);
     expect(ONBOARDING_PAGES.every(Object.isFrozen)).toBe(true);
   });

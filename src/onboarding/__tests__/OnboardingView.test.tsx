@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { orchid, toCss, voltYellow } from '../../theme/colors';
 import { OnboardingScreen } from '../index';
-import { OnboardingScreenState } from '../OnboardingScreenState';
 import { ONBOARDING_PAGES, type OnboardingPage } from '../pages';
 
 jest.mock('../../shared/nativeDriver', () => ({ USE_NATIVE_DRIVER: false }));
@@ -16,14 +16,17 @@ const metrics = {
 
 async function renderOnboarding(pages?: readonly OnboardingPage[]) {
   const onFinish = jest.fn();
+  const commits = jest.fn();
   render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <OnboardingScreen onFinish={onFinish} pages={pages} />
+      <Profiler id="onboarding" onRender={commits}>
+        <OnboardingScreen onFinish={onFinish} pages={pages} />
+      </Profiler>
     </SafeAreaProvider>,
   );
   // Let the reduce-motion setting arrive.
   await act(async () => {});
-  return { onFinish };
+  return { onFinish, commits };
 }
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
@@ -83,12 +86,15 @@ describe('OnboardingScreen', () => {
   });
 
   it('renders the screen once per page change, not once per frame', async () => {
-    await renderOnboarding();
-    // The screen reads the label on each of its renders, and only then.
-    const renders = jest.spyOn(OnboardingScreenState.prototype, 'actionLabel', 'get');
+    // On a phone Animated restyles a moving view in place. Under Jest it renders the view
+    // again instead, unless NODE_ENV says otherwise, which would drown the screen's own renders.
+    jest.replaceProperty(process.env, 'NODE_ENV', 'production');
+    const { commits } = await renderOnboarding();
+    commits.mockClear();
     tap('Seguir');
-    await advance(1000);
-    expect(renders).toHaveBeenCalledTimes(1);
+    // One act per frame, so that renders in separate frames are separate commits.
+    for (let t = 0; t < 1000; t += 16) await advance(16);
+    expect(commits).toHaveBeenCalledTimes(1);
   });
 
   it('with reduced motion jumps to the next page, and the dots change at once', async () => {
@@ -136,5 +142,58 @@ describe('OnboardingScreen', () => {
     expect(screen.getByLabelText(/^Página 4 de 4, Cuarta, /)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Empezar' })).toBeOnTheScreen();
     expect(dotLooks().map((d) => d.width)).toEqual([8, 8, 8, 24]);
+  });
+});
+
+// One finger on the pager, as the responder system reports it to a PanResponder.
+function touchAt(x: number, previousX: number, at: number) {
+  const track = {
+    touchActive: true,
+    startPageX: previousX,
+    startPageY: 400,
+    startTimeStamp: 0,
+    currentPageX: x,
+    currentPageY: 400,
+    currentTimeStamp: at,
+    previousPageX: previousX,
+    previousPageY: 400,
+    previousTimeStamp: at - 16,
+  };
+  const touchHistory = {
+    numberActiveTouches: 1,
+    indexOfSingleActiveTouch: 0,
+    mostRecentTimeStamp: at,
+    touchBank: [track],
+  };
+  return { touchHistory, nativeEvent: { touches: [], changedTouches: [] } };
+}
+
+describe('the pager on Android and iOS', () => {
+  const PAGE = metrics.frame.width;
+  const offset = () => {
+    const { transform } = StyleSheet.flatten(screen.getByTestId('pager-track').props.style);
+    return Math.round(transform[0].translateX);
+  };
+
+  it('follows a drag to the left, and settles on the next page', async () => {
+    await renderOnboarding();
+    const track = screen.getByTestId('pager-track');
+    let pager = track.parent;
+    while (pager && !pager.props.onResponderMove) pager = pager.parent;
+    // Both lay out as wide as the screen, the track once per page.
+    fireEvent(pager!, 'layout', { nativeEvent: { layout: { width: PAGE, height: 600 } } });
+    fireEvent(track, 'layout', { nativeEvent: { layout: { width: 3 * PAGE, height: 600 } } });
+
+    fireEvent(pager!, 'responderGrant', touchAt(300, 300, 16));
+    for (const [i, x] of [250, 150, 50].entries()) {
+      fireEvent(pager!, 'responderMove', touchAt(x, [300, 250, 150][i]!, 32 + 16 * i));
+    }
+    expect(offset()).toBe(-250);
+    // Held still before letting go: no fling, but past halfway.
+    fireEvent(pager!, 'responderMove', touchAt(50, 50, 400));
+    fireEvent(pager!, 'responderRelease', touchAt(50, 50, 416));
+    await advance(2000);
+    expect(offset()).toBe(-PAGE);
+    expect(screen.getByLabelText(/^Página 2 de 3/)).toBeOnTheScreen();
   });
 });
