@@ -191,6 +191,22 @@ test.describe('home screen', () => {
   });
 });
 
+test('after a pause that held the timers back, the clock shows the time that passed', async ({
+  page,
+}) => {
+  await gotoHome(page);
+  await holdClock(page);
+  await page.getByRole('button', { name: 'Conectar' }).tap();
+  await page.clock.runFor(4500 + 3000);
+  const clock = page.getByRole('timer');
+  await expect(clock).toHaveText('00:00:03');
+  // A hidden tab or a busy thread: 10 s go by, and the clock's timer fires only once.
+  await page.clock.fastForward(10_000);
+  await expect(clock).toHaveText('00:00:13');
+  await page.clock.runFor(1000);
+  await expect(clock).toHaveText('00:00:14');
+});
+
 test('a sideways swipe never takes the page back or forward', async ({ page }) => {
   await gotoHome(page);
   await holdClock(page);

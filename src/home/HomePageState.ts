@@ -52,6 +52,7 @@ export class HomePageState extends StepStore {
   seconds = 0;
   private glow: PulseController | null = null;
   private timer: Handle | null = null;
+  private connectedAt = 0;
   private attached = false;
   private stillHalo = false;
   private readonly glowListeners = new Set<PulseListener>();
@@ -165,8 +166,21 @@ export class HomePageState extends StepStore {
 
   startTimer(): void {
     this.seconds = 0;
-    this.timer = this.timers.setInterval(() => this.step(() => (this.seconds += 1)), TICK_MS);
+    this.connectedAt = this.timers.now();
+    this.timer = this.timers.setInterval(this.tick, TICK_MS);
   }
+
+  /**
+   * The clock shows whole seconds since connect, read off the monotonic clock
+   * at each tick, so time the timer missed (the app in the background, a
+   * hidden tab, a busy thread) shows again at the next tick. Rounded, so a tick
+   * that fires a little early or late still shows its own second: no second
+   * twice and none skipped in normal running. Never backwards.
+   */
+  private tick = (): void => {
+    const elapsed = Math.round((this.timers.now() - this.connectedAt) / TICK_MS);
+    if (elapsed > this.seconds) this.step(() => (this.seconds = elapsed));
+  };
 
   disconnect(): void {
     if (this.timer !== null) this.timers.clearInterval(this.timer);

@@ -1,8 +1,15 @@
-import { memo } from 'react';
-import { type GestureResponderEvent, Pressable, StyleSheet, View } from 'react-native';
+import { memo, useRef } from 'react';
+import {
+  type AccessibilityActionEvent,
+  type GestureResponderEvent,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import { colors, toCss, withOpacity } from '../theme/colors';
 import { Glyph } from '../shared/Glyph';
+import { useKeepFocus } from '../shared/useKeepFocus';
 import { Halo } from './Halo';
 import { HALO_GROWTH, HALO_REST_SIZE, haloLook, insideCircle } from './pulse';
 import type { HomePageState, SessionPhase } from './HomePageState';
@@ -17,33 +24,47 @@ interface Props {
 const DISC_SIZE = 150;
 const MAX_SIZE = HALO_REST_SIZE + HALO_GROWTH;
 
+// A screen reader's double tap is this action on Android and iOS alike.
+const ACTIONS = [{ name: 'activate' }];
+
 const RING = <ProgressRing />;
 const GLYPH_IDLE = <Glyph name="power_settings_new" size={60} color={colors.power.idleGlyph} />;
 const GLYPH_ACTIVE = <Glyph name="power_settings_new" size={60} color={colors.power.activeGlyph} />;
 
 /**
  * The round power button: halo, disc and, while connecting, the progress ring.
- * A tap counts anywhere on the halo's circle; while connecting it does nothing.
+ * A tap counts anywhere on the halo's circle; a press with no place (keyboard,
+ * screen reader, script) always counts. While connecting nothing does.
  */
 export const PowerControl = memo(function PowerControl({ state, phase }: Props) {
   const active = phase !== 'disconnected';
   const connecting = phase === 'connecting';
 
+  const ref = useRef<View>(null);
+  const keepFocus = useKeepFocus(ref, connecting);
+  const connect = () => {
+    keepFocus();
+    void state.handleConnect();
+  };
+
   const onPress = connecting
     ? undefined
     : (event: GestureResponderEvent) => {
-        // The pressable is as large as the halo can grow; what counts is the halo now.
-        const { x, y } = pressPoint(event);
-        const { size } = haloLook(state.glowValue, true);
-        const inset = (MAX_SIZE - size) / 2;
-        if (insideCircle(x - inset, y - inset, size)) {
-          void state.handleConnect();
-        }
+        const point = pressPoint(event);
+        if (!point || onHalo(point, state.glowValue)) connect();
+      };
+  const onAccessibilityAction = connecting
+    ? undefined
+    : ({ nativeEvent }: AccessibilityActionEvent) => {
+        if (nativeEvent.actionName === 'activate') connect();
       };
 
   return (
     <Pressable
+      ref={ref}
       onPress={onPress}
+      accessibilityActions={ACTIONS}
+      onAccessibilityAction={onAccessibilityAction}
       disabled={connecting}
       role="button"
       aria-label={phase === 'connected' ? 'Desconectar' : 'Conectar'}
@@ -64,6 +85,13 @@ export const PowerControl = memo(function PowerControl({ state, phase }: Props) 
     </Pressable>
   );
 });
+
+// The pressable is as large as the halo can grow; what counts is the halo now.
+function onHalo({ x, y }: { x: number; y: number }, glow: number): boolean {
+  const { size } = haloLook(glow, true);
+  const inset = (MAX_SIZE - size) / 2;
+  return insideCircle(x - inset, y - inset, size);
+}
 
 const styles = StyleSheet.create({
   // Room for the halo at its largest, but laid out at its rest size: the halo

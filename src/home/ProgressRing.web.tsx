@@ -8,7 +8,7 @@ import { RING_ARC, RING_SIZE, RING_STROKE } from './ProgressRing.shared';
 export function ProgressRing() {
   return (
     <View pointerEvents="none" style={styles.ring}>
-      <svg width={RING_SIZE} height={RING_SIZE} aria-hidden="true" focusable="false">
+      <svg width={RING_SIZE} height={RING_SIZE} aria-hidden="true" focusable="false" data-ring="">
         <circle
           cx={RING_ARC.cx}
           cy={RING_ARC.cy}

@@ -1,10 +1,9 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, toCss } from '../theme/colors';
 import { roboto } from '../theme/typography';
-import { SafeAreaView } from '../shared/SafeArea';
+import { type Gradient, ScreenScaffold } from '../shared/ScreenScaffold';
 import { useReduceMotion } from '../shared/useReduceMotion';
 import { HEADER } from './Header';
 import { HomePageState } from './HomePageState';
@@ -14,9 +13,10 @@ import { PowerControl } from './PowerControl';
 import { StatusLabel } from './StatusLabel';
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: toCss(colors.background) },
-  column: { flex: 1, paddingHorizontal: 24, paddingVertical: 16 },
-  flex: { flex: 1 },
+  column: { paddingHorizontal: 24, paddingVertical: 16 },
+  // At least a little air between the header, the clock and the card when a
+  // short window leaves none.
+  flex: { flex: 1, minHeight: 24 },
   clock: {
     ...roboto(200),
     fontSize: 60,
@@ -28,35 +28,26 @@ const styles = StyleSheet.create({
   },
 });
 
-const BACKGROUND = (
-  <LinearGradient
-    colors={[toCss(colors.background), toCss(colors.surface), toCss(colors.background)]}
-    locations={[0, 0.5, 1]}
-    style={StyleSheet.absoluteFill}
-  />
-);
+const GRADIENT: Gradient = { colors: [colors.background, colors.surface, colors.background] };
 const SPACE = <View style={styles.flex} />;
 
 /** Renders the session; called after each of its steps, and only then. */
 export function HomeView({ state }: { state: HomePageState }) {
   useSyncExternalStore(state.subscribe, state.getVersion);
   return (
-    <View style={styles.screen}>
-      {BACKGROUND}
-      <SafeAreaView style={styles.column} role="main">
-        {HEADER}
-        {SPACE}
-        <Lift state={state} active={state.isActive}>
-          <StatusLabel text={state.statusText} color={state.statusColor} />
-          <Text style={styles.clock} accessibilityRole="timer" aria-live="off">
-            {state.isConnected ? state.formattedTime : '00:00:00'}
-          </Text>
-        </Lift>
-        <PowerControl state={state} phase={state.phase} />
-        {SPACE}
-        <LocationCard connected={state.isConnected} />
-      </SafeAreaView>
-    </View>
+    <ScreenScaffold gradient={GRADIENT} columnStyle={styles.column}>
+      {HEADER}
+      {SPACE}
+      <Lift state={state} active={state.isActive}>
+        <StatusLabel text={state.statusText} color={state.statusColor} />
+        <Text style={styles.clock} accessibilityRole="timer" aria-live="off">
+          {state.isConnected ? state.formattedTime : '00:00:00'}
+        </Text>
+      </Lift>
+      <PowerControl state={state} phase={state.phase} />
+      {SPACE}
+      <LocationCard connected={state.isConnected} />
+    </ScreenScaffold>
   );
 }
 

@@ -1,73 +1,61 @@
 import { memo } from 'react';
-import { Pressable, type PressableStateCallbackType, StyleSheet, Text } from 'react-native';
+import {
+  Pressable,
+  type PressableStateCallbackType,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
-import { colors, toCss, withOpacity } from '../theme/colors';
+import { colors, toCss, transparent, withOpacity } from '../theme/colors';
 import { roboto } from '../theme/typography';
+
+/** `text`: a flat button, its label alone in the idle grey. `filled`: the white pill with a black label. */
+export type ButtonVariant = 'text' | 'filled';
 
 interface Props {
   label: string;
   onPress: () => void;
+  variant: ButtonVariant;
 }
 
-// Both buttons are at least 48 × 48, the smallest target a finger hits reliably.
+// Both kinds are at least 48 × 48, the smallest target a finger hits reliably.
 const MIN_TARGET = 48;
 
-const skipStyle = ({ pressed }: PressableStateCallbackType) => [
-  styles.text,
-  pressed && styles.textPressed,
-];
-const filledStyle = ({ pressed }: PressableStateCallbackType) => [
-  styles.filled,
-  pressed && styles.filledPressed,
-];
-
-/** A flat button: its label alone, in the idle grey. */
-export const TextButton = memo(function TextButton({ label, onPress }: Props) {
+export const Button = memo(function Button({ label, onPress, variant }: Props) {
+  const look = LOOKS[variant];
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={skipStyle}
+      dataSet={look.data}
+      style={look.box}
     >
-      <Text style={styles.textLabel}>{label}</Text>
-    </Pressable>
-  );
-});
-
-/** The white pill with a black label. */
-export const FilledButton = memo(function FilledButton({ label, onPress }: Props) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={filledStyle}
-    >
-      <Text style={styles.filledLabel}>{label}</Text>
+      <Text style={look.label}>{label}</Text>
     </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
-  text: {
-    minWidth: MIN_TARGET,
+  box: {
     minHeight: MIN_TARGET,
-    paddingHorizontal: 16,
     borderRadius: MIN_TARGET / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
+  text: { minWidth: MIN_TARGET, paddingHorizontal: 16 },
   textPressed: { backgroundColor: toCss(withOpacity(colors.textDim, 0.12)) },
   textLabel: { ...roboto(500), fontSize: 14, letterSpacing: 0.1, color: toCss(colors.textDim) },
   filled: {
     minWidth: 128,
-    minHeight: MIN_TARGET,
-    paddingHorizontal: 28,
-    borderRadius: MIN_TARGET / 2,
+    paddingHorizontal: 26,
     backgroundColor: toCss(colors.fill),
-    alignItems: 'center',
-    justifyContent: 'center',
+    // Unseen on the white, but forced colours (Windows high contrast) paint
+    // every border and drop every fill: then it is the button's outline.
+    borderWidth: 2,
+    borderColor: toCss(transparent),
   },
   filledPressed: { backgroundColor: toCss(withOpacity(colors.fill, 0.85)) },
   filledLabel: {
@@ -77,3 +65,16 @@ const styles = StyleSheet.create({
     color: toCss(colors.textOnFill),
   },
 });
+
+function makeLook(variant: ButtonVariant, box: ViewStyle, pressed: ViewStyle, label: TextStyle) {
+  return {
+    box: (state: PressableStateCallbackType) => [styles.box, box, state.pressed && pressed],
+    label,
+    data: { variant },
+  };
+}
+
+const LOOKS = {
+  text: makeLook('text', styles.text, styles.textPressed, styles.textLabel),
+  filled: makeLook('filled', styles.filled, styles.filledPressed, styles.filledLabel),
+};

@@ -6,6 +6,7 @@ import { ACTIVE_DOT_WIDTH, DOT_SIZE, DOT_STYLE, type DotProps, useDotProgress } 
 
 // Each frame of the 300 ms writes the dot's two CSS properties directly, out of
 // React. Neither is in the style prop, so a render never puts back a stale value.
+// Under forced colours the page's stylesheet finds it by its data-dot.
 export function Dot({ active, color, instant }: DotProps) {
   const ref = useRef<View>(null);
   const dot = useDotProgress(active, instant);
@@ -21,8 +22,13 @@ export function Dot({ active, color, instant }: DotProps) {
     return dot.addListener(paint);
   }, [dot, color]);
 
-  return <View ref={ref} testID="onboarding-dot" style={styles.dot} />;
+  return (
+    <View ref={ref} testID="onboarding-dot" dataSet={active ? ACTIVE : IDLE} style={styles.dot} />
+  );
 }
+
+const ACTIVE = { dot: 'active' };
+const IDLE = { dot: 'idle' };
 
 const styles = StyleSheet.create({
   dot: DOT_STYLE,

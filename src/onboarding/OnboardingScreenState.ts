@@ -67,13 +67,27 @@ export class OnboardingScreenState extends StepStore {
    */
   handlePrimaryAction = (): void => {
     if (this.currentPage < this.lastIndex) {
-      const next = Math.round(this.pageController.pagePosition) + 1;
-      if (this.reduceMotion) this.pageController.jumpTo(next);
-      else this.pageController.animateTo(next, ADVANCE);
+      this.moveTo(Math.round(this.pageController.pagePosition) + 1);
     } else {
       this.finishOnboarding();
     }
   };
+
+  /**
+   * The Left and Right arrow keys: one page back or on, by a swipe's rules, as
+   * though flung from wherever the pager is now, and never past either end.
+   */
+  handleArrow = (direction: -1 | 1): void => {
+    const position = this.pageController.pagePosition;
+    const next = direction > 0 ? Math.floor(position) + 1 : Math.ceil(position) - 1;
+    const target = Math.min(this.lastIndex, Math.max(0, next));
+    if (target !== position) this.moveTo(target);
+  };
+
+  private moveTo(page: number): void {
+    if (this.reduceMotion) this.pageController.jumpTo(page);
+    else this.pageController.animateTo(page, ADVANCE);
+  }
 
   /** Hands over to the home screen, for good. */
   finishOnboarding = (): void => {

@@ -30,6 +30,7 @@ export function Pager({ controller, currentPage, pages }: Props) {
           <View
             // The pages never change order or number.
             key={i}
+            // As tall as the track, which is as tall as the pager.
             style={styles.page}
             aria-hidden={i !== currentPage}
           >
@@ -42,9 +43,11 @@ export function Pager({ controller, currentPage, pages }: Props) {
 }
 
 const styles = StyleSheet.create({
-  pager: { flex: 1, overflow: 'hidden' },
+  // All the height the bands leave, but never less than a page's content: a
+  // shorter window scrolls the screen's column instead of squeezing the pages.
+  pager: { flexGrow: 1, flexShrink: 0, overflow: 'hidden' },
   // Equal shares of the track by flex, not a percentage width: a third of it as a
   // percentage has no exact decimal form, and the pre-rendered page's CSS would
   // carry it rounded, off by a fraction of a pixel.
-  page: { flex: 1, height: '100%' },
+  page: { flex: 1 },
 });

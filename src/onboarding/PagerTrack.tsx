@@ -29,5 +29,5 @@ export function PagerTrack({ controller, children }: PagerTrackProps) {
 }
 
 const styles = StyleSheet.create({
-  track: { flex: 1, flexDirection: 'row' },
+  track: { flexGrow: 1, flexDirection: 'row' },
 });

@@ -30,5 +30,5 @@ export function PagerTrack({ controller, children }: PagerTrackProps) {
 
 const styles = StyleSheet.create({
   // Horizontal moves are the pager's; the browser may still pan vertically.
-  track: { flex: 1, flexDirection: 'row', touchAction: 'pan-y' } as object,
+  track: { flexGrow: 1, flexDirection: 'row', touchAction: 'pan-y' } as object,
 });

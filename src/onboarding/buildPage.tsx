@@ -39,10 +39,12 @@ export function buildPage(page: OnboardingPage, index: number, count: number) {
 
 const styles = StyleSheet.create({
   page: {
-    flex: 1,
+    flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 32,
+    // Room for the disc's glow when a short window leaves no more.
+    paddingVertical: 24,
   },
   disc: {
     width: DISC,

@@ -1,22 +1,20 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, toCss } from '../theme/colors';
+import { colors } from '../theme/colors';
 import { announce } from '../shared/announce';
-import { SafeAreaView } from '../shared/SafeArea';
+import { type Gradient, ScreenScaffold } from '../shared/ScreenScaffold';
 import { useReduceMotion } from '../shared/useReduceMotion';
-import { FilledButton, TextButton } from './Buttons';
+import { Button } from './Buttons';
 import { buildPage, pageLabel } from './buildPage';
 import { Dots } from './Dots';
 import { OnboardingScreenState, type OnboardingScreenStateDeps } from './OnboardingScreenState';
 import { Pager } from './Pager';
+import { useArrowKeys } from './useArrowKeys';
 
 export const SKIP_LABEL = 'Omitir';
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: toCss(colors.background) },
-  column: { flex: 1 },
   top: { flexDirection: 'row', justifyContent: 'flex-end', paddingTop: 8, paddingHorizontal: 8 },
   bottom: {
     flexDirection: 'row',
@@ -28,13 +26,7 @@ const styles = StyleSheet.create({
   },
 });
 
-// Drawn behind the status bar too: the safe area only pads the column.
-const BACKGROUND = (
-  <LinearGradient
-    colors={[toCss(colors.background), toCss(colors.surface)]}
-    style={StyleSheet.absoluteFill}
-  />
-);
+const GRADIENT: Gradient = { colors: [colors.background, colors.surface] };
 
 /** Renders the carousel; called when the page in view changes, and only then. */
 export const OnboardingView = memo(function OnboardingView({
@@ -43,6 +35,7 @@ export const OnboardingView = memo(function OnboardingView({
   state: OnboardingScreenState;
 }) {
   useSyncExternalStore(state.subscribe, state.getVersion);
+  useArrowKeys(state.handleArrow);
   const { pages, currentPage } = state;
   const pageViews = useMemo(
     () => pages.map((page, i) => buildPage(page, i, pages.length)),
@@ -55,19 +48,16 @@ export const OnboardingView = memo(function OnboardingView({
     announce(pageLabel(pages[currentPage]!, currentPage, pages.length), 'page');
   }, [pages, currentPage]);
   return (
-    <View style={styles.screen}>
-      {BACKGROUND}
-      <SafeAreaView style={styles.column} role="main">
-        <View style={styles.top}>
-          <TextButton label={SKIP_LABEL} onPress={state.finishOnboarding} />
-        </View>
-        <Pager controller={state.pageController} currentPage={currentPage} pages={pageViews} />
-        <View style={styles.bottom}>
-          <Dots pages={pages} currentPage={currentPage} instant={state.reduceMotion} />
-          <FilledButton label={state.actionLabel} onPress={state.handlePrimaryAction} />
-        </View>
-      </SafeAreaView>
-    </View>
+    <ScreenScaffold gradient={GRADIENT}>
+      <View style={styles.top}>
+        <Button variant="text" label={SKIP_LABEL} onPress={state.finishOnboarding} />
+      </View>
+      <Pager controller={state.pageController} currentPage={currentPage} pages={pageViews} />
+      <View style={styles.bottom}>
+        <Dots pages={pages} currentPage={currentPage} instant={state.reduceMotion} />
+        <Button variant="filled" label={state.actionLabel} onPress={state.handlePrimaryAction} />
+      </View>
+    </ScreenScaffold>
   );
 });
 

@@ -6,6 +6,8 @@
 export type Handle = unknown;
 
 export interface Timers {
+  /** Milliseconds on a monotonic clock: it never jumps with the wall clock. */
+  now(): number;
   setTimeout(fn: () => void, ms: number): Handle;
   clearTimeout(handle: Handle): void;
   setInterval(fn: () => void, ms: number): Handle;
@@ -20,6 +22,8 @@ export interface FrameSource {
 }
 
 export const systemTimers: Timers = {
+  // Hermes and every browser have performance.now; Date.now is only the last resort.
+  now: () => (globalThis.performance ? globalThis.performance.now() : Date.now()),
   setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
   clearTimeout: (h) => globalThis.clearTimeout(h as ReturnType<typeof setTimeout>),
   setInterval: (fn, ms) => globalThis.setInterval(fn, ms),

@@ -6,7 +6,7 @@ import {
   mdYellow500,
   secureGreen,
 } from '../../theme/colors';
-import type { FrameSource } from '../../shared/clock';
+import { type FrameSource, systemTimers } from '../../shared/clock';
 import { formatDuration, HomePageState } from '../HomePageState';
 
 // Frames every 16 ms on Jest's fake clock.
@@ -168,6 +168,53 @@ describe('HomePageState', () => {
     void state.handleConnect();
     expect(() => state.dispose()).not.toThrow();
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('the session clock', () => {
+  // The monotonic clock runs `drift` ms ahead of the fake timers: a tick that
+  // fires early or late, or a pause that the timers slept through.
+  async function connectedWithDrift() {
+    let drift = 0;
+    const state = new HomePageState({
+      frames: fakeFrames,
+      timers: { ...systemTimers, now: () => performance.now() + drift },
+    });
+    state.attach();
+    void state.handleConnect();
+    await jest.advanceTimersByTimeAsync(4500);
+    expect(state.phase).toBe('connected');
+    return { state, setDrift: (ms: number) => (drift = ms) };
+  }
+  const tick = () => jest.advanceTimersByTimeAsync(1000);
+
+  it('shows the real time since connect after a pause, at the one tick that follows', async () => {
+    const { state, setDrift } = await connectedWithDrift();
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(state.formattedTime).toBe('00:00:03');
+    // Paused for 10 s: the tick due at 4 s fires once, at 13 s.
+    setDrift(9000);
+    await tick();
+    expect(state.formattedTime).toBe('00:00:13');
+    // Ticks the system held back and now delivers in a burst run nothing ahead.
+    setDrift(8000);
+    await tick();
+    expect(state.formattedTime).toBe('00:00:13');
+    await tick();
+    expect(state.formattedTime).toBe('00:00:14');
+    void state.handleConnect();
+    expect(state.formattedTime).toBe('00:00:00');
+  });
+
+  it('shows each second once however the ticks jitter', async () => {
+    const { state, setDrift } = await connectedWithDrift();
+    const shown: string[] = [];
+    for (const jitter of [-40, 45, -300, 450, 0, -480, 480]) {
+      setDrift(jitter);
+      await tick();
+      shown.push(state.formattedTime);
+    }
+    expect(shown).toEqual([1, 2, 3, 4, 5, 6, 7].map(formatDuration));
   });
 });
 

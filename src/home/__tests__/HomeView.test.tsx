@@ -42,6 +42,8 @@ const pressAt = (dx: number, dy: number) =>
     nativeEvent: { locationX: 95 + dx, locationY: 95 + dy },
   });
 
+const control = () => screen.getByTestId('power-control');
+
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 beforeEach(() => jest.useFakeTimers({ now: 0 }));
@@ -79,9 +81,37 @@ describe('HomeView', () => {
     expect(state.phase).toBe('disconnected');
   });
 
+  // A screen reader's double tap, or a key on a hardware keyboard, has no place on
+  // the circle: it counts wherever the halo is.
+  it.each([
+    ['a press with no location', () => fireEvent.press(control(), { nativeEvent: {} })],
+    [
+      'a press at the view origin',
+      () => fireEvent.press(control(), { nativeEvent: { locationX: 0, locationY: 0 } }),
+    ],
+    [
+      'the accessibility activate action',
+      () =>
+        fireEvent(control(), 'accessibilityAction', { nativeEvent: { actionName: 'activate' } }),
+    ],
+  ])('counts %s, connected or not, but not while connecting', async (_, press) => {
+    const { state } = renderHome();
+    press();
+    expect(state.phase).toBe('connecting');
+    await advance(2000);
+    press();
+    expect(state.phase).toBe('connecting');
+    await advance(2500);
+    press();
+    expect(state.phase).toBe('disconnected');
+  });
+
   it('ignores taps while connecting, and says so to assistive technology', async () => {
     const { state } = renderHome();
-    expect(screen.getByRole('button', { name: 'Conectar' })).toBeTruthy();
+    // Declared, or Android and iOS never send the screen reader's activate.
+    expect(screen.getByRole('button', { name: 'Conectar' })).toHaveProp('accessibilityActions', [
+      { name: 'activate' },
+    ]);
     pressAt(0, 0);
     await advance(2000);
     pressAt(0, 0);

@@ -119,6 +119,44 @@ describe('OnboardingScreenState', () => {
     },
   );
 
+  it.each([
+    // From rest: one page on or back, never past either end.
+    { from: 0, caughtAt: 0, direction: 1, restsOn: 1 },
+    { from: 0, caughtAt: 0, direction: -1, restsOn: 0 },
+    { from: 1, caughtAt: 0, direction: -1, restsOn: 0 },
+    { from: 2, caughtAt: 0, direction: 1, restsOn: 2 },
+    // Caught in motion, like a fling from where the pager is: 0.3 on the way to 1.
+    { from: 0, caughtAt: 200, direction: 1, restsOn: 1 },
+    { from: 0, caughtAt: 200, direction: -1, restsOn: 0 },
+  ] as const)(
+    'an arrow key ($direction) on page $from, $caughtAt ms into an advance, rests on page $restsOn',
+    ({ from, caughtAt, direction, restsOn }) => {
+      const { state, pager } = makeState();
+      pager.jumpTo(from);
+      if (caughtAt > 0) {
+        state.handlePrimaryAction();
+        jest.advanceTimersByTime(caughtAt);
+      }
+      state.handleArrow(direction);
+      jest.advanceTimersByTime(1000);
+      expect([pager.pagePosition, state.currentPage]).toEqual([restsOn, restsOn]);
+    },
+  );
+
+  it('an arrow key moves the page in view halfway through its motion, and jumps with reduced motion', () => {
+    const { state, pager } = makeState();
+    state.handleArrow(1);
+    jest.advanceTimersByTime(240);
+    expect(state.currentPage).toBe(0);
+    jest.advanceTimersByTime(20);
+    expect(state.currentPage).toBe(1);
+    expect(pager.pagePosition).toBeLessThan(1);
+    jest.advanceTimersByTime(1000);
+    state.setReduceMotion(true);
+    state.handleArrow(1);
+    expect([pager.pagePosition, state.actionLabel]).toEqual([2, 'Empezar']);
+  });
+
   it('with reduced motion the advance jumps straight to the next page', () => {
     const { state, pager, renders } = makeState();
     state.setReduceMotion(true);

@@ -1,0 +1,160 @@
+import type { Page } from '@playwright/test';
+
+import { gotoHome, holdClock } from './app';
+import { expect, screenshot, test } from './fixtures';
+
+const SPACE_BLACK = [3, 0, 20];
+
+/** WCAG contrast of two sRGB colours. */
+function contrast(a: number[], b: number[]): number {
+  const luminance = (rgb: number[]) => {
+    const [r, g, b] = rgb.map((c) => {
+      const s = c / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi! + 0.05) / (lo! + 0.05);
+}
+const rgb = (css: string) =>
+  css
+    .match(/\d+(\.\d+)?/g)!
+    .slice(0, 3)
+    .map(Number);
+
+/** The controls that Tab reaches, in order, once round. */
+async function tabOrder(page: Page): Promise<string[]> {
+  const seen: string[] = [];
+  for (let i = 0; i < 6; i++) {
+    await page.keyboard.press('Tab');
+    const name = await page.evaluate(() => {
+      const el = document.activeElement;
+      return el && el !== document.body ? (el.getAttribute('aria-label') ?? el.tagName) : null;
+    });
+    if (name === null || seen.includes(name)) break;
+    seen.push(name);
+  }
+  return seen;
+}
+
+/**
+ * The ring on the focused control, or null when it shows none; `clearOfLabel`
+ * says whether its inner edge leaves the label's box free.
+ */
+const ring = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement;
+    const style = getComputedStyle(el);
+    if (style.outlineStyle === 'none') return null;
+    const offset = parseFloat(style.outlineOffset);
+    const box = el.getBoundingClientRect();
+    const label = (el.querySelector('[dir]') ?? el.firstElementChild)!.getBoundingClientRect();
+    return {
+      width: parseFloat(style.outlineWidth),
+      offset,
+      color: style.outlineColor,
+      clearOfLabel:
+        label.left > box.left - offset &&
+        label.right < box.right + offset &&
+        label.top > box.top - offset &&
+        label.bottom < box.bottom + offset,
+    };
+  });
+
+async function expectRing(page: Page, outside: boolean) {
+  const shown = await ring(page);
+  expect(shown).not.toBeNull();
+  expect(shown!.width).toBeGreaterThanOrEqual(2);
+  expect(contrast(rgb(shown!.color), SPACE_BLACK)).toBeGreaterThanOrEqual(3);
+  expect(shown!.clearOfLabel).toBe(true);
+  // Clear of a filled or edged control: outside it, with a gap.
+  if (outside) expect(shown!.offset).toBeGreaterThanOrEqual(2);
+}
+
+test('Tab reaches the controls alone, and each shows a ring clear of it', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Omitir' })).toBeVisible();
+  // Neither the dots nor the glyphs nor the pages take the focus.
+  expect(await tabOrder(page)).toEqual(['Omitir', 'Seguir']);
+
+  for (const [name, outside, shot] of [
+    ['Omitir', false, 'focus-skip'],
+    ['Seguir', true, 'focus-next'],
+  ] as const) {
+    await page.getByRole('button', { name }).focus();
+    // Focus by script after a key press counts as keyboard focus.
+    await page.keyboard.press('Shift');
+    await expectRing(page, outside);
+    await screenshot(page, shot);
+  }
+
+  await gotoHome(page);
+  await holdClock(page);
+  expect(await tabOrder(page)).toEqual(['Conectar']);
+  await page.keyboard.press('Tab');
+  await expectRing(page, true);
+  await screenshot(page, 'focus-power');
+});
+
+test('a finger or a mouse shows no ring', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Seguir' }).tap();
+  await page.clock.runFor(600);
+  await page.getByRole('button', { name: 'Seguir' }).click();
+  expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe(
+    'Seguir',
+  );
+  expect(await ring(page)).toBeNull();
+
+  // Nor does the power control when it takes back the focus a tap gave it.
+  await gotoHome(page);
+  await holdClock(page);
+  await page.getByRole('button', { name: 'Conectar' }).tap();
+  await page.clock.runFor(4600);
+  expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe(
+    'Desconectar',
+  );
+  expect(await ring(page)).toBeNull();
+});
+
+// Chromium's forced colours follow the colour scheme: black on white, or white on black.
+for (const scheme of ['light', 'dark'] as const) {
+  test.describe(`forced colours, ${scheme}`, () => {
+    test.use({ colorScheme: scheme });
+
+    test('the glyphs, the dots, the filled button and the ring stay visible', async ({ page }) => {
+      await page.emulateMedia({ forcedColors: 'active' });
+      await page.goto('/');
+      await expect(page.getByRole('button', { name: 'Omitir' })).toBeVisible();
+      await page.clock.runFor(1000);
+      const canvas = rgb(
+        await page.evaluate(() => getComputedStyle(document.body).backgroundColor),
+      );
+      const visible = (css: string) => expect(contrast(rgb(css), canvas)).toBeGreaterThanOrEqual(3);
+
+      const dots = await page
+        .getByTestId('onboarding-dot')
+        .evaluateAll((els) => els.map((el) => getComputedStyle(el).backgroundColor));
+      dots.forEach(visible);
+      const button = await page
+        .getByRole('button', { name: 'Seguir' })
+        .evaluate((el) => ({ ...getComputedStyle(el) }));
+      expect(parseFloat(button.borderTopWidth)).toBeGreaterThanOrEqual(1);
+      visible(button.borderTopColor);
+      const pageGlyph = page.locator('svg[data-glyph="ac_unit_rounded"] path');
+      visible(await pageGlyph.evaluate((el) => getComputedStyle(el).fill));
+      await screenshot(page, `forced-colors-${scheme}-onboarding`);
+
+      await gotoHome(page);
+      await holdClock(page);
+      const glyph = page.locator('svg[data-glyph="power_settings_new"] path');
+      visible(await glyph.evaluate((el) => getComputedStyle(el).fill));
+      await page.getByRole('button', { name: 'Conectar' }).tap();
+      await page.clock.runFor(400);
+      const ring = page.locator('svg[data-ring] circle');
+      visible(await ring.evaluate((el) => getComputedStyle(el).stroke));
+      await screenshot(page, `forced-colors-${scheme}-home`);
+    });
+  });
+}
