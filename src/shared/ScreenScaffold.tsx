@@ -1,24 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, type ReactNode } from 'react';
-import { ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import { type Argb, colors, toCss } from '../theme/colors';
+import { memo } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { toCss } from '../theme/colors';
 import { SafeAreaView } from './SafeArea';
+import { type Gradient, SCAFFOLD_STYLES, type ScreenScaffoldProps } from './ScreenScaffold.shared';
 
-/** The widest a screen's column grows: a large phone. A wider window centres it. */
-export const COLUMN_MAX_WIDTH = 480;
-
-/** A vertical gradient from the top edge to the bottom edge, its colours evenly spaced. */
-export interface Gradient {
-  colors: readonly [Argb, Argb, ...Argb[]];
-}
-
-interface Props {
-  /** Behind the whole window, the area behind the status bar included. */
-  gradient: Gradient;
-  /** The column's own margins and layout. */
-  columnStyle?: StyleProp<ViewStyle>;
-  children: ReactNode;
-}
+export { COLUMN_MAX_WIDTH, type Gradient } from './ScreenScaffold.shared';
 
 /**
  * What every screen stands in: its gradient across the whole window, and over
@@ -28,9 +16,10 @@ interface Props {
  * flexible spaces share what is left; in a shorter window (a phone held
  * sideways, a zoomed browser) it keeps its content's height and scrolls. It is
  * at most a large phone wide, centred, so a tablet or a desktop window shows a
- * phone's layout rather than a stretched one.
+ * phone's layout rather than a stretched one. The web draws the same with the
+ * browser's own scrolling box and a CSS gradient (ScreenScaffold.web.tsx).
  */
-export function ScreenScaffold({ gradient, columnStyle, children }: Props) {
+export function ScreenScaffold({ gradient, columnStyle, children }: ScreenScaffoldProps) {
   return (
     <View style={styles.screen}>
       <Background gradient={gradient} />
@@ -58,10 +47,4 @@ const Background = memo(function Background({ gradient }: { gradient: Gradient }
   );
 });
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: toCss(colors.background) },
-  safeArea: { flex: 1 },
-  scroll: { flex: 1 },
-  content: { flexGrow: 1 },
-  column: { flexGrow: 1, width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center' },
-});
+const styles = StyleSheet.create(SCAFFOLD_STYLES);
