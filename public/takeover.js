@@ -25,8 +25,12 @@
     script.src = bundle;
     document.body.append(script);
   };
-  // However the page fares, the app starts within a second.
+  // However the page fares, the app starts within a second, and at once when a person
+  // reaches for the page: the browser records no paint after the first input anyway.
   setTimeout(start, 1000);
+  for (const type of ['pointerdown', 'keydown']) {
+    document.addEventListener(type, start, { capture: true, once: true, passive: true });
+  }
   if (PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) {
     // The browser has drawn the markup's largest text in its face, and recorded it.
     new PerformanceObserver((list, observer) => {
