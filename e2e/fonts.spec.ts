@@ -1,15 +1,8 @@
 // The app's faces are @font-face rules of public/fonts.css, a file of the page's own origin,
 // since the page's policy refuses inline style text; the pre-rendered page preloads those its
 // first screen draws.
+import { FACES } from '../scripts/lib/fonts.cjs';
 import { expect, test } from './fixtures';
-
-const FACES = [
-  'Roboto_200ExtraLight',
-  'Roboto_400Regular',
-  'Roboto_500Medium',
-  'Roboto_700Bold',
-  'Roboto_900Black',
-];
 
 test('the first screen’s faces are preloaded, and no face draws a fallback first', async ({
   page,
