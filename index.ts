@@ -1,8 +1,7 @@
 import { registerRootComponent } from 'expo';
-import { setStatusBarStyle } from 'expo-status-bar';
 
 import { OrvekVpnApp } from './src/shell/OrvekVpnApp';
+import { setLightStatusBarIcons } from './src/shell/statusBar';
 
-// Light icons over the transparent bar that the edge-to-edge screens draw behind.
-setStatusBarStyle('light');
+setLightStatusBarIcons();
 registerRootComponent(OrvekVpnApp);

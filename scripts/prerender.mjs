@@ -117,7 +117,8 @@ export async function prerender(dir) {
   if (!template.includes(EMPTY_ROOT)) {
     throw new Error(`${indexPath} has no empty ${EMPTY_ROOT} to fill (pre-rendered already?)`);
   }
-  if (!existsSync(join(dir, 'takeover.js'))) throw new Error(`${dir} has no takeover.js`);
+  const takeoverPath = join(dir, 'takeover.js');
+  if (!existsSync(takeoverPath)) throw new Error(`${dir} has no takeover.js`);
   const bundleTag = /<script src="(\/_expo\/static\/js\/[^"]+\.js)" defer><\/script>/.exec(
     template,
   );
@@ -167,6 +168,9 @@ export async function prerender(dir) {
         () => `<script src="/takeover.js" data-bundle="${bundleTag[1]}" defer></script>`,
       );
     writeFileSync(indexPath, page0);
+    // The page gets the take-over script without its comments, as the bundle comes minified.
+    const takeover = readFileSync(takeoverPath, 'utf8');
+    writeFileSync(takeoverPath, takeover.replace(/^\s*\/\/.*\n/gm, '').replace(/^\s+/gm, ''));
     return { css: cssName, bytes: Buffer.byteLength(page0), fonts };
   } finally {
     await browser.close();
