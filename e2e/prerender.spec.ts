@@ -147,6 +147,24 @@ test.describe('a tap on the markup, before the app runs', () => {
   }
 });
 
+test('a button focused from the keyboard on the markup keeps the focus through the take-over', async ({
+  page,
+  watch,
+}) => {
+  const release = await openMarkup(page);
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Omitir', exact: true })).toBeFocused();
+
+  release();
+  await expect(page.locator(PRERENDERED)).toHaveCount(0);
+  const skip = page.getByRole('button', { name: 'Omitir', exact: true });
+  await expect(skip).toBeFocused();
+  // The app's own button, so Enter now does what it says.
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('DESCONECTADO', { exact: true })).toBeVisible();
+  watch.expectClean();
+});
+
 test('any path and a reload open on the first page, as markup and as the app', async ({
   page,
   watch,

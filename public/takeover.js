@@ -56,14 +56,25 @@
     taps.push(nameOf(button));
   };
   document.addEventListener('click', keep, true);
+  // A keyboard user may have tabbed onto one of the markup's buttons: the app's button of
+  // that name takes the focus over, so it is not dropped on the page's body.
+  let focused = null;
+  const track = (event) => {
+    const button = event.target.closest?.('[role="button"]');
+    focused = button && shown.contains(button) ? nameOf(button) : null;
+  };
+  document.addEventListener('focusin', track, true);
 
   new MutationObserver((records, observer) => {
     if (shown.isConnected) return;
     observer.disconnect();
     document.removeEventListener('click', keep, true);
-    for (const name of taps) {
-      const buttons = [...root.querySelectorAll('[role="button"]')];
-      buttons.find((button) => nameOf(button) === name)?.click();
+    document.removeEventListener('focusin', track, true);
+    const buttonNamed = (name) =>
+      [...root.querySelectorAll('[role="button"]')].find((button) => nameOf(button) === name);
+    if (focused !== null && (!document.activeElement || document.activeElement === document.body)) {
+      buttonNamed(focused)?.focus();
     }
+    for (const name of taps) buttonNamed(name)?.click();
   }).observe(root, { childList: true });
 })();
