@@ -81,10 +81,10 @@ export class HomePageState extends StepStore {
    * the lift use this to put their motion on and take it off without a render
    * of the screen.
    */
-  addGlowListener(listener: PulseListener): () => void {
+  addGlowListener = (listener: PulseListener): (() => void) => {
     this.glowListeners.add(listener);
     return () => this.glowListeners.delete(listener);
-  }
+  };
 
   /**
    * With reduced motion the halo holds still at rest instead of pulsing. It

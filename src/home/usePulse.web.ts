@@ -51,8 +51,9 @@ const animations = new Map<PulseStyleFor, object>();
  * view itself; this renders only when the pulse starts, stops or resets.
  */
 export function usePulse(state: HomePageState, active: boolean, styleFor: PulseStyleFor) {
+  // A stable subscribe, so the clock's once-a-second render does not resubscribe.
   const running = useSyncExternalStore(
-    (onChange) => state.addGlowListener(onChange),
+    state.addGlowListener,
     () => state.glowController?.isRunning ?? false,
     () => false,
   );
