@@ -58,18 +58,21 @@
   document.addEventListener('click', keep, true);
   // A keyboard user may have tabbed onto one of the markup's buttons: the app's button of
   // that name takes the focus over, so it is not dropped on the page's body.
+  // It may already be there before this script runs.
   let focused = null;
-  const track = (event) => {
-    const button = event.target.closest?.('[role="button"]');
+  const track = (target) => {
+    const button = target?.closest?.('[role="button"]');
     focused = button && shown.contains(button) ? nameOf(button) : null;
   };
-  document.addEventListener('focusin', track, true);
+  const onFocusIn = (event) => track(event.target);
+  track(document.activeElement);
+  document.addEventListener('focusin', onFocusIn, true);
 
   new MutationObserver((records, observer) => {
     if (shown.isConnected) return;
     observer.disconnect();
     document.removeEventListener('click', keep, true);
-    document.removeEventListener('focusin', track, true);
+    document.removeEventListener('focusin', onFocusIn, true);
     const buttonNamed = (name) =>
       [...root.querySelectorAll('[role="button"]')].find((button) => nameOf(button) === name);
     if (focused !== null && (!document.activeElement || document.activeElement === document.body)) {
