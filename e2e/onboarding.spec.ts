@@ -135,6 +135,9 @@ test('"Seguir" slides to the next page, the dots changing at its halfway point',
   // Just past 250 ms the pager passes halfway: page 2 is in view and the dots set off.
   await page.clock.runFor(40);
   await expect(pageInView(page)).toHaveAccessibleName(/^Página 2 de 3/);
+  // React renders that change in a task of its scheduler, which the page clock does not
+  // hold; so the dots set off from the render, and show it one frame later.
+  await page.clock.runFor(16);
   const [first, second, third] = await dotWidths(page);
   expect(first).toBeLessThan(24);
   expect(second).toBeGreaterThan(8);
