@@ -126,6 +126,19 @@ test.describe('a tap on the markup, before the app runs', () => {
       page,
       watch,
     }) => {
+      // What the app shows in the commit that replaces the markup.
+      await page.addInitScript(() => {
+        new MutationObserver((records, observer) => {
+          const gone = records.some((record) =>
+            [...record.removedNodes].some(
+              (node) => node instanceof Element && node.hasAttribute('data-prerendered'),
+            ),
+          );
+          if (!gone) return;
+          observer.disconnect();
+          document.documentElement.dataset.firstScreen = document.getElementById('root')!.innerText;
+        }).observe(document, { childList: true, subtree: true });
+      });
       const release = await openMarkup(page);
       await page.getByRole('button', { name: button, exact: true }).tap();
       // Nothing can answer yet: the page stays as it was.
@@ -141,6 +154,10 @@ test.describe('a tap on the markup, before the app runs', () => {
         await expect(pageInView(page)).toHaveAccessibleName(then);
       } else {
         await expect(page.getByText('DESCONECTADO', { exact: true })).toBeVisible();
+        // The app opened on the home screen: it never drew the onboarding the tap dismissed.
+        const first = await page.evaluate(() => document.documentElement.dataset.firstScreen);
+        expect(first).toContain('DESCONECTADO');
+        expect(first).not.toContain('Omitir');
       }
       watch.expectClean();
     });

@@ -11,7 +11,8 @@
 // on the app's own button of that name once React has replaced the markup. React listens at
 // the root from before that commit, and a pressable answers clicks from its first render, so
 // the tap lands at once. A tap made early is neither lost nor read as a tap on whatever the
-// app later shows at that spot.
+// app later shows at that spot. When the app has already acted on the taps (it opened on the
+// home screen), the names find no button there, and the replay does nothing.
 (() => {
   const bundle = document.currentScript?.dataset.bundle;
   const root = document.getElementById('root');
@@ -54,6 +55,10 @@
     if (!button || !shown.contains(button)) return;
     event.preventDefault();
     taps.push(nameOf(button));
+    // For the app to read as it renders first: a skip already made opens it on the home
+    // screen straight away (src/shell/AppStack.web.tsx), without drawing the onboarding that
+    // the tap has dismissed.
+    shown.dataset.taps = taps.join('\n');
   };
   document.addEventListener('click', keep, true);
   // A keyboard user may have tabbed onto one of the markup's buttons: the app's button of

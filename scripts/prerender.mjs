@@ -153,7 +153,9 @@ export async function prerender(dir) {
     writeFileSync(join(dir, cssName), css);
 
     const head = [
-      `<link rel="stylesheet" href="/${cssName}" />`,
+      // Under react-native-web's own id: its style sheet is then this one, read back as the
+      // bundle starts, so it inserts none of the rules the markup already brought again.
+      `<link rel="stylesheet" id="react-native-stylesheet" href="/${cssName}" />`,
       ...fonts.map(
         (href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin />`,
       ),

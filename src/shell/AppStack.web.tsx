@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { HomePage } from '../home';
-import { OnboardingScreen } from '../onboarding';
+import { OnboardingScreen, SKIP_LABEL } from '../onboarding';
 import { colors, toCss } from '../theme/colors';
 import { APP_TITLE, type RootStackParamList } from './AppStack.shared';
 
@@ -11,13 +11,26 @@ const styles = StyleSheet.create({
 });
 
 /**
+ * Whether "Omitir" was tapped on the pre-rendered page before the app ran:
+ * public/takeover.js keeps those taps and lists them on the markup, which is
+ * still in the page while the app renders first. The app then opens where that
+ * tap leads, instead of drawing the onboarding only to replace it at once.
+ */
+function skippedOnMarkup(): boolean {
+  const kept = document.querySelector<HTMLElement>('[data-prerendered]')?.dataset.taps;
+  return kept?.split('\n').includes(SKIP_LABEL) ?? false;
+}
+
+/**
  * The web's stack: one screen at a time, the onboarding first, then the home
  * screen in its place for good. A page keeps no history of it, so no back
  * action leads to the onboarding again. The stack never holds two screens, so
  * the browser needs none of native-stack and its navigator.
  */
 export function AppStack() {
-  const [screen, setScreen] = useState<keyof RootStackParamList>('Onboarding');
+  const [screen, setScreen] = useState<keyof RootStackParamList>(() =>
+    skippedOnMarkup() ? 'Home' : 'Onboarding',
+  );
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);
