@@ -1,7 +1,3 @@
-import { registerRootComponent } from 'expo';
+import { boot } from './src/shell/boot';
 
-import { OrvekVpnApp } from './src/shell/OrvekVpnApp';
-import { setLightStatusBarIcons } from './src/shell/statusBar';
-
-setLightStatusBarIcons();
-registerRootComponent(OrvekVpnApp);
+boot();

@@ -1,0 +1,66 @@
+/**
+ * On the web the bundle runs on a page that already shows the first screen as
+ * markup, and a tap on it is kept until the app has the page
+ * (public/takeover.js). Run in one go, the app's modules and its first render
+ * would hold the main thread for a third of a second on a slow phone, and a tap
+ * made meanwhile would only be read once the onboarding had been drawn, to be
+ * replaced at once. So the modules load a few at a time, a frame apart: the
+ * browser hands the page its waiting input as a frame begins, and the app
+ * renders first where a kept tap leads.
+ *
+ * The built page hands the root to react-native-web's AppRegistry itself. That
+ * is all `registerRootComponent` does there, and `expo`'s index would bring
+ * expo-modules-core and its bundle loader along, which the page has no use for.
+ * The dev server's page starts the plain way, with `registerRootComponent`
+ * first, for its hot updates and its overlay.
+ */
+import type * as Expo from 'expo';
+import type { AppRegistry as AppRegistryModule } from 'react-native';
+
+import type * as App from './OrvekVpnApp';
+import { setLightStatusBarIcons } from './statusBar';
+
+function afterMessage(resolve: () => void): void {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    resolve();
+  };
+  channel.port2.postMessage(null);
+}
+
+// The next frame, then a posted message, which comes once that frame has been
+// drawn. A hidden page draws no frames, and has no input to wait for.
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    if (document.visibilityState === 'hidden') afterMessage(resolve);
+    else requestAnimationFrame(() => afterMessage(resolve));
+  });
+}
+
+/* eslint-disable @typescript-eslint/no-require-imports --
+   a require runs its module where it stands; an import would run it with the bundle */
+async function start(): Promise<void> {
+  if (process.env.NODE_ENV !== 'production') {
+    const { registerRootComponent } = require('expo') as typeof Expo;
+    const { OrvekVpnApp } = require('./OrvekVpnApp') as typeof App;
+    setLightStatusBarIcons();
+    registerRootComponent(OrvekVpnApp);
+    return;
+  }
+  await nextFrame();
+  require('react-dom/client');
+  await nextFrame();
+  const { AppRegistry }: { AppRegistry: typeof AppRegistryModule } = require('react-native');
+  await nextFrame();
+  const { OrvekVpnApp } = require('./OrvekVpnApp') as typeof App;
+  await nextFrame();
+  setLightStatusBarIcons();
+  AppRegistry.registerComponent('main', () => OrvekVpnApp);
+  AppRegistry.runApplication('main', { rootTag: document.getElementById('root') });
+}
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+export function boot(): void {
+  void start();
+}
