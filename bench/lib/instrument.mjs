@@ -163,10 +163,16 @@ export function installProbe(options) {
   };
 
   /**
-   * Where a tap on the named control would land, if it is on screen and nothing covers it.
+   * Where a tap on the named control would land, once the page has painted, if it is on
+   * screen and nothing covers it.
    * `name` is a button's accessible name (aria-label or its text), or a data-testid.
    */
   probe.target = (name) => {
+    // A person taps only what the page has drawn. Before its first paint the layout may be
+    // one without the style sheets, with the control somewhere else.
+    if (!performance.getEntriesByType('paint').some((e) => e.name === 'first-contentful-paint')) {
+      return null;
+    }
     const candidates = [
       ...document.querySelectorAll(`[data-testid="${name}"]`),
       ...[...document.querySelectorAll('[role="button"], button')].filter(
