@@ -22,6 +22,14 @@ export function installProbe(options) {
   };
   Object.defineProperty(window, '__bench', { value: probe });
 
+  // Observed, not read off `performance`: Playwright's fake clock replaces that object.
+  probe.painted = false;
+  new PerformanceObserver((list, observer) => {
+    if (!list.getEntries().some((entry) => entry.name === 'first-contentful-paint')) return;
+    probe.painted = true;
+    observer.disconnect();
+  }).observe({ type: 'paint', buffered: true });
+
   if (options.commits) {
     // React DOM looks for this hook when it loads and calls onCommitFiberRoot after every
     // commit, production builds included. Nothing else of DevTools is needed.
@@ -170,9 +178,7 @@ export function installProbe(options) {
   probe.target = (name) => {
     // A person taps only what the page has drawn. Before its first paint the layout may be
     // one without the style sheets, with the control somewhere else.
-    if (!performance.getEntriesByType('paint').some((e) => e.name === 'first-contentful-paint')) {
-      return null;
-    }
+    if (!probe.painted) return null;
     const candidates = [
       ...document.querySelectorAll(`[data-testid="${name}"]`),
       ...[...document.querySelectorAll('[role="button"], button')].filter(
