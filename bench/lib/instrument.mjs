@@ -22,13 +22,13 @@ export function installProbe(options) {
   };
   Object.defineProperty(window, '__bench', { value: probe });
 
-  // Observed, not read off `performance`: Playwright's fake clock replaces that object.
-  probe.painted = false;
-  new PerformanceObserver((list, observer) => {
-    if (!list.getEntries().some((entry) => entry.name === 'first-contentful-paint')) return;
-    probe.painted = true;
-    observer.disconnect();
-  }).observe({ type: 'paint', buffered: true });
+  // Whether the page can be drawn as it is laid out: its style sheets are in, and so are the
+  // faces of its text. A script may read the layout before that, without the style sheets and
+  // with every control somewhere else. (The paint timing entries would come later than the
+  // paint on a busy main thread, as they wait for a task of their own.)
+  const drawable = () =>
+    document.fonts.status !== 'loading' &&
+    [...document.querySelectorAll('link[rel~="stylesheet"]')].every((link) => link.sheet);
 
   if (options.commits) {
     // React DOM looks for this hook when it loads and calls onCommitFiberRoot after every
@@ -176,9 +176,8 @@ export function installProbe(options) {
    * `name` is a button's accessible name (aria-label or its text), or a data-testid.
    */
   probe.target = (name) => {
-    // A person taps only what the page has drawn. Before its first paint the layout may be
-    // one without the style sheets, with the control somewhere else.
-    if (!probe.painted) return null;
+    // A person taps only what the page has drawn.
+    if (!drawable()) return null;
     const candidates = [
       ...document.querySelectorAll(`[data-testid="${name}"]`),
       ...[...document.querySelectorAll('[role="button"], button')].filter(

@@ -4,8 +4,8 @@
  * (public/takeover.js). Run in one go, the app's modules and its first render
  * would hold the main thread for a third of a second on a slow phone, and a tap
  * made meanwhile would only be read once the onboarding had been drawn, to be
- * replaced at once. So the modules load a few at a time, a frame apart: the
- * browser hands the page its waiting input as a frame begins, and the app
+ * replaced at once. So the modules load a few at a time, each once whatever
+ * else the page has waiting has run: a tap is read between them, and the app
  * renders first where a kept tap leads.
  *
  * The built page hands the root to react-native-web's AppRegistry itself. That
@@ -20,21 +20,17 @@ import type { AppRegistry as AppRegistryModule } from 'react-native';
 import type * as App from './OrvekVpnApp';
 import { setLightStatusBarIcons } from './statusBar';
 
-function afterMessage(resolve: () => void): void {
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    channel.port1.close();
-    resolve();
-  };
-  channel.port2.postMessage(null);
-}
+type Scheduler = {
+  postTask(task: () => void, options: { priority: 'background' }): Promise<void>;
+};
 
-// The next frame, then a posted message, which comes once that frame has been
-// drawn. A hidden page draws no frames, and has no input to wait for.
-function nextFrame(): Promise<void> {
+// Resolves once the tasks already waiting have run, input first of all: as a
+// task of the lowest priority where the browser has them, else as a timer.
+function afterWaitingTasks(): Promise<void> {
   return new Promise((resolve) => {
-    if (document.visibilityState === 'hidden') afterMessage(resolve);
-    else requestAnimationFrame(() => afterMessage(resolve));
+    const scheduler = (globalThis as { scheduler?: Scheduler }).scheduler;
+    if (scheduler?.postTask) void scheduler.postTask(resolve, { priority: 'background' });
+    else setTimeout(resolve, 0);
   });
 }
 
@@ -48,13 +44,13 @@ async function start(): Promise<void> {
     registerRootComponent(OrvekVpnApp);
     return;
   }
-  await nextFrame();
+  await afterWaitingTasks();
   require('react-dom/client');
-  await nextFrame();
+  await afterWaitingTasks();
   const { AppRegistry }: { AppRegistry: typeof AppRegistryModule } = require('react-native');
-  await nextFrame();
+  await afterWaitingTasks();
   const { OrvekVpnApp } = require('./OrvekVpnApp') as typeof App;
-  await nextFrame();
+  await afterWaitingTasks();
   setLightStatusBarIcons();
   AppRegistry.registerComponent('main', () => OrvekVpnApp);
   AppRegistry.runApplication('main', { rootTag: document.getElementById('root') });
