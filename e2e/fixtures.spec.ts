@@ -131,7 +131,8 @@ test.describe('animations held to the page clock', () => {
     await openPage(page, baseURL, BOX_PAGE);
     // An animation that took its time from the page's start, not its own, would be far along.
     await page.clock.runFor(3000);
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    // Far enough ahead that the running clock cannot pass it before the call lands.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
   }
 
   const runs: {

@@ -40,8 +40,9 @@ async function open(page: Page): Promise<Pointer> {
   await page.goto('/');
   await expect(pageInView(page)).toHaveAccessibleName(/^Página 1 de 3, /);
   await appRunning(page);
+  // Far enough ahead that the running clock cannot pass it before the call lands.
   const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 100);
+  await page.clock.pauseAt(now + 500);
   await page.clock.runFor(100);
   return Pointer.touch(page);
 }
