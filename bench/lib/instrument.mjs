@@ -171,7 +171,7 @@ export function installProbe(options) {
   };
 
   /**
-   * Where a tap on the named control would land, once the page has painted, if it is on
+   * Where a tap on the named control would land, once the page can be drawn, if it is on
    * screen and nothing covers it.
    * `name` is a button's accessible name (aria-label or its text), or a data-testid.
    */

@@ -12,13 +12,13 @@
  * is all `registerRootComponent` does there, and `expo`'s index would bring
  * expo-modules-core and its bundle loader along, which the page has no use for.
  * The dev server's page starts the plain way, with `registerRootComponent`
- * first, for its hot updates and its overlay.
+ * first, for its hot updates and its overlay. A page has no status bar, so
+ * neither sets one.
  */
 import type * as Expo from 'expo';
 import type { AppRegistry as AppRegistryModule } from 'react-native';
 
 import type * as App from './OrvekVpnApp';
-import { setLightStatusBarIcons } from './statusBar';
 
 type Scheduler = {
   postTask(task: () => void, options: { priority: 'background' }): Promise<void>;
@@ -40,7 +40,6 @@ async function start(): Promise<void> {
   if (process.env.NODE_ENV !== 'production') {
     const { registerRootComponent } = require('expo') as typeof Expo;
     const { OrvekVpnApp } = require('./OrvekVpnApp') as typeof App;
-    setLightStatusBarIcons();
     registerRootComponent(OrvekVpnApp);
     return;
   }
@@ -51,7 +50,6 @@ async function start(): Promise<void> {
   await afterWaitingTasks();
   const { OrvekVpnApp } = require('./OrvekVpnApp') as typeof App;
   await afterWaitingTasks();
-  setLightStatusBarIcons();
   AppRegistry.registerComponent('main', () => OrvekVpnApp);
   AppRegistry.runApplication('main', { rootTag: document.getElementById('root') });
 }
