@@ -35,9 +35,11 @@ import {
   takeoverVisit,
 } from './lib/probes.mjs';
 import { bytesByPackage } from './lib/sourcemap.mjs';
+import compileHint from '../scripts/lib/compileHint.cjs';
 import { prerender } from '../scripts/prerender.mjs';
 import { fmt, median, ratio, renderTable } from './lib/table.mjs';
 
+const { hintExport } = compileHint;
 const benchDir = dirname(fileURLToPath(import.meta.url));
 const repoRoot = resolve(benchDir, '..');
 const expoBin = join(repoRoot, 'node_modules', '.bin', 'expo');
@@ -130,6 +132,8 @@ async function main() {
     // Source maps only to tell which packages the bytes come from; the figures are taken
     // from the exports above, built exactly as `npm run build:web` builds.
     await exportWeb({ expoBin, projectRoot: repoRoot, outputDir: dirs.appMaps, sourceMaps: true });
+    // Marked for eager compilation as the app's is, so that it bears the same name.
+    hintExport(dirs.appMaps);
     await exportWeb({
       expoBin,
       projectRoot: floorRoot,

@@ -1,6 +1,8 @@
 // The built page carries its first screen as markup (scripts/prerender.mjs): it paints before
 // the bundle has run, React takes it over without a pixel changing, and a tap made on the
 // markup before that takes effect once the app runs (public/takeover.js).
+import { createHash } from 'node:crypto';
+
 import type { Page } from '@playwright/test';
 
 import { differentPixels } from '../scripts/lib/pixels.cjs';
@@ -198,4 +200,17 @@ test('any path and a reload open on the first page, as markup and as the app', a
   await takenOver(page);
   await expect(pageInView(page)).toHaveAccessibleName(/^Página 1 de 3, /);
   watch.expectClean();
+});
+
+test('the page loads one bundle, marked to be compiled as it streams in', async ({ request }) => {
+  const shell = await (await request.get('/')).text();
+  const bundles = new Set(shell.match(/\/_expo\/static\/js\/web\/[\w.-]+\.js/g));
+  // The take-over script starts it, and the preload fetches it: the same file.
+  expect([...bundles]).toHaveLength(1);
+  const [bundle] = bundles;
+  const code = await (await request.get(bundle!)).text();
+  expect(code.split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad');
+  // Named after what it holds now, so that no cache keeps the unmarked one under its name.
+  const hash = createHash('md5').update(code).digest('hex');
+  expect(bundle).toBe(`/_expo/static/js/web/index-${hash}.js`);
 });

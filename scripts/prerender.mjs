@@ -12,7 +12,8 @@
 // each inline style turned into a class of its own. The faces the screen draws are
 // preloaded. When the bundle runs, React replaces the markup with its own in one commit,
 // which looks the same. public/takeover.js starts the bundle once the markup is drawn with
-// its fonts, and keeps the taps made before the app has the page.
+// its fonts, and keeps the taps made before the app has the page. First of all, the bundle
+// is marked to be compiled as it streams in (scripts/lib/compileHint.cjs).
 
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
@@ -24,8 +25,10 @@ import { fileURLToPath } from 'node:url';
 import { chromium, devices } from 'playwright-core';
 
 import chromiumLib from './lib/chromium.cjs';
+import compileHint from './lib/compileHint.cjs';
 
 const { findChromium, PLAYWRIGHT_CHROMIUM_ARGS } = chromiumLib;
+const { hintExport } = compileHint;
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 /** The marker on the pre-rendered markup, which public/takeover.js looks for. */
@@ -113,10 +116,11 @@ function capture(marker) {
 /** Pre-renders the export in `dir`: rewrites its index.html and adds its CSS file. */
 export async function prerender(dir) {
   const indexPath = join(dir, 'index.html');
-  const template = readFileSync(indexPath, 'utf8');
-  if (!template.includes(EMPTY_ROOT)) {
+  if (!readFileSync(indexPath, 'utf8').includes(EMPTY_ROOT)) {
     throw new Error(`${indexPath} has no empty ${EMPTY_ROOT} to fill (pre-rendered already?)`);
   }
+  // The bundle is compiled as it streams in, while the markup is on screen.
+  const template = hintExport(dir);
   const takeoverPath = join(dir, 'takeover.js');
   if (!existsSync(takeoverPath)) throw new Error(`${dir} has no takeover.js`);
   const bundleTag = /<script src="(\/_expo\/static\/js\/[^"]+\.js)" defer><\/script>/.exec(
