@@ -202,7 +202,10 @@ test('any path and a reload open on the first page, as markup and as the app', a
   watch.expectClean();
 });
 
-test('the page loads one bundle, marked to be compiled as it streams in', async ({ request }) => {
+test('the page loads one bundle, marked to be compiled as it streams in, after its styles and faces', async ({
+  page,
+  request,
+}) => {
   const shell = await (await request.get('/')).text();
   const bundles = new Set(shell.match(/\/_expo\/static\/js\/web\/[\w.-]+\.js/g));
   // The take-over script starts it, and the preload fetches it: the same file.
@@ -213,4 +216,18 @@ test('the page loads one bundle, marked to be compiled as it streams in', async 
   // Named after what it holds now, so that no cache keeps the unmarked one under its name.
   const hash = createHash('md5').update(code).digest('hex');
   expect(bundle).toBe(`/_expo/static/js/web/index-${hash}.js`);
+
+  // What the first paint waits for is asked for ahead of the bundle.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  const priorities = new Map<string, string>();
+  cdp.on('Network.requestWillBeSent', ({ request: sent }) => {
+    priorities.set(new URL(sent.url).pathname, sent.initialPriority);
+  });
+  await page.goto('/');
+  await appRunning(page);
+  expect(priorities.get(bundle!)).toBe('Low');
+  const first = [...priorities].filter(([path]) => /\.(css|woff2)$/.test(path));
+  expect(first.length).toBeGreaterThanOrEqual(4);
+  for (const [path, priority] of first) expect(['VeryHigh', 'High'], path).toContain(priority);
 });

@@ -163,8 +163,10 @@ export async function prerender(dir) {
       ...fonts.map(
         (href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin />`,
       ),
-      // Fetched from the start, run by takeover.js once the markup is on screen.
-      `<link rel="preload" href="${bundleTag[1]}" as="script" />`,
+      // Fetched from the start, run by takeover.js once the markup is on screen. At low
+      // priority: on a slow line the styles and faces that the first paint waits for come
+      // first, rather than sharing it with the bundle.
+      `<link rel="preload" href="${bundleTag[1]}" as="script" fetchpriority="low" />`,
     ];
     const page0 = template
       .replace('</head>', `  ${head.join('\n    ')}\n  </head>`)
