@@ -166,6 +166,22 @@ test.describe('a tap on the markup, before the app runs', () => {
   }
 });
 
+test('a tap on the markup is kept however late the page’s own script arrives', async ({
+  page,
+  watch,
+}) => {
+  // On a slow line the styles and faces may come in before the take-over script: the
+  // markup must not show a button that nobody listens to yet.
+  await page.route('**/takeover.js', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  await page.getByRole('button', { name: 'Omitir', exact: true }).tap();
+  await expect(page.getByText('DESCONECTADO', { exact: true })).toBeVisible();
+  watch.expectClean();
+});
+
 test('a button focused from the keyboard on the markup keeps the focus through the take-over', async ({
   page,
   watch,

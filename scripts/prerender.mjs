@@ -167,14 +167,13 @@ export async function prerender(dir) {
       // priority: on a slow line the styles and faces that the first paint waits for come
       // first, rather than sharing it with the bundle.
       `<link rel="preload" href="${bundleTag[1]}" as="script" fetchpriority="low" />`,
+      // A plain script in the head: the markup is parsed, and drawn, only once it listens.
+      `<script src="/takeover.js" data-bundle="${bundleTag[1]}"></script>`,
     ];
     const page0 = template
       .replace('</head>', `  ${head.join('\n    ')}\n  </head>`)
       .replace(EMPTY_ROOT, () => `<div id="root">${html}</div>`)
-      .replace(
-        bundleTag[0],
-        () => `<script src="/takeover.js" data-bundle="${bundleTag[1]}" defer></script>`,
-      );
+      .replace(bundleTag[0], '');
     writeFileSync(indexPath, page0);
     // The page gets the take-over script without its comments, as the bundle comes minified.
     const takeover = readFileSync(takeoverPath, 'utf8');
