@@ -1,10 +1,10 @@
 // The pre-rendered page's own script (scripts/prerender.mjs puts it in), loaded before the app's
 // bundle. It does two things until the app has taken the page over.
 //
-// It runs in the head, as a plain script: the browser parses the markup, and so draws it, only
-// once this has run. A deferred script would run after the markup was parsed, and on a slow
-// line the styles and faces could arrive first: the page would then show buttons that nobody
-// listened to yet, and a tap on them would be lost.
+// The page asks for it early and runs it once the markup is parsed, and the browser draws
+// nothing before it has run (`blocking="render"`, where the browser knows it): on a slow line
+// the styles and faces could come in first, and the page would show buttons that nobody
+// listened to yet.
 //
 // It starts the bundle once the markup has been drawn with its fonts. The bundle is
 // preloaded from the start, but run as a deferred script its evaluation would hold the main
@@ -20,6 +20,8 @@
 // home screen), the names find no button there, and the replay does nothing.
 (() => {
   const bundle = document.currentScript?.dataset.bundle;
+  const root = document.getElementById('root');
+  const shown = root?.querySelector('[data-prerendered]');
 
   let started = false;
   const start = () => {
@@ -27,7 +29,7 @@
     started = true;
     const script = document.createElement('script');
     script.src = bundle;
-    document.head.append(script);
+    document.body.append(script);
   };
   // However the page fares, the app starts within a second, and at once when a person
   // reaches for the page: the browser records no paint after the first input anyway.
@@ -35,13 +37,6 @@
   for (const type of ['pointerdown', 'keydown']) {
     document.addEventListener(type, start, { capture: true, once: true, passive: true });
   }
-  // The markup: parsed after this script, and gone once React has replaced it.
-  const markup = () => document.querySelector('#root > [data-prerendered]');
-  const whenParsed = (then) => {
-    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', then);
-    else then();
-  };
-
   if (PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) {
     // The browser has drawn the markup's largest text in its face, and recorded it.
     new PerformanceObserver((list, observer) => {
@@ -51,62 +46,48 @@
   } else {
     // Reading the layout makes the browser ask for the faces the markup draws, so that
     // fonts.ready waits for them; then two frames, the text's and one more.
-    whenParsed(() => {
-      void document.body.offsetHeight;
-      document.fonts.ready.then(() =>
-        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(start, 0))),
-      );
-    });
+    void document.body.offsetHeight;
+    document.fonts.ready.then(() =>
+      requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(start, 0))),
+    );
   }
 
+  if (!shown) return;
   const taps = [];
   const nameOf = (button) => button.getAttribute('aria-label') || button.textContent;
-  const markupButton = (target) => {
-    const button = target?.closest?.('[role="button"]');
-    return button && markup()?.contains(button) ? button : null;
-  };
   const keep = (event) => {
-    const button = markupButton(event.target);
-    if (!button) return;
+    const button = event.target.closest?.('[role="button"]');
+    if (!button || !shown.contains(button)) return;
     event.preventDefault();
     taps.push(nameOf(button));
     // For the app to read as it renders first: a skip already made opens it on the home
     // screen straight away (src/shell/AppStack.web.tsx), without drawing the onboarding that
     // the tap has dismissed.
-    markup().dataset.taps = taps.join('\n');
+    shown.dataset.taps = taps.join('\n');
   };
   document.addEventListener('click', keep, true);
   // A keyboard user may have tabbed onto one of the markup's buttons: the app's button of
   // that name takes the focus over, so it is not dropped on the page's body.
+  // It may already be there before this script runs.
   let focused = null;
-  const onFocusIn = (event) => {
-    const button = markupButton(event.target);
-    focused = button ? nameOf(button) : null;
+  const track = (target) => {
+    const button = target?.closest?.('[role="button"]');
+    focused = button && shown.contains(button) ? nameOf(button) : null;
   };
+  const onFocusIn = (event) => track(event.target);
+  track(document.activeElement);
   document.addEventListener('focusin', onFocusIn, true);
 
-  whenParsed(() => {
-    const root = document.getElementById('root');
-    const shown = markup();
-    if (!root || !shown) {
-      document.removeEventListener('click', keep, true);
-      document.removeEventListener('focusin', onFocusIn, true);
-      return;
+  new MutationObserver((records, observer) => {
+    if (shown.isConnected) return;
+    observer.disconnect();
+    document.removeEventListener('click', keep, true);
+    document.removeEventListener('focusin', onFocusIn, true);
+    const buttonNamed = (name) =>
+      [...root.querySelectorAll('[role="button"]')].find((button) => nameOf(button) === name);
+    if (focused !== null && (!document.activeElement || document.activeElement === document.body)) {
+      buttonNamed(focused)?.focus();
     }
-    new MutationObserver((records, observer) => {
-      if (shown.isConnected) return;
-      observer.disconnect();
-      document.removeEventListener('click', keep, true);
-      document.removeEventListener('focusin', onFocusIn, true);
-      const buttonNamed = (name) =>
-        [...root.querySelectorAll('[role="button"]')].find((button) => nameOf(button) === name);
-      if (
-        focused !== null &&
-        (!document.activeElement || document.activeElement === document.body)
-      ) {
-        buttonNamed(focused)?.focus();
-      }
-      for (const name of taps) buttonNamed(name)?.click();
-    }).observe(root, { childList: true });
-  });
+    for (const name of taps) buttonNamed(name)?.click();
+  }).observe(root, { childList: true });
 })();

@@ -167,10 +167,14 @@ export async function prerender(dir) {
       // priority: on a slow line the styles and faces that the first paint waits for come
       // first, rather than sharing it with the bundle.
       `<link rel="preload" href="${bundleTag[1]}" as="script" fetchpriority="low" />`,
-      // A plain script in the head: the markup is parsed, and drawn, only once it listens.
-      `<script src="/takeover.js" data-bundle="${bundleTag[1]}"></script>`,
     ];
+    // The take-over script comes first of all that the page asks for, below the policy: it is
+    // in before the styles, runs once the markup is parsed, and nothing is drawn before it
+    // listens for taps (`blocking="render"` holds only in the head).
+    const takeoverTag = `<script src="/takeover.js" data-bundle="${bundleTag[1]}" defer blocking="render" fetchpriority="high"></script>`;
+    if (!template.includes('</title>')) throw new Error(`${indexPath} has no <title> to follow`);
     const page0 = template
+      .replace('</title>', () => `</title>\n    ${takeoverTag}`)
       .replace('</head>', `  ${head.join('\n    ')}\n  </head>`)
       .replace(EMPTY_ROOT, () => `<div id="root">${html}</div>`)
       .replace(bundleTag[0], '');

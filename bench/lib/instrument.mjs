@@ -170,6 +170,21 @@ export function installProbe(options) {
     return gaps;
   };
 
+  // Whether the face of the control's text is in. Under `font-display: block` the browser
+  // draws no text before that, and the fonts' status reads "loaded" until the layout has
+  // asked for a face at all. A face the page does not declare (a system font) is in.
+  const faceIn = (el) => {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.nodeValue.trim();
+      if (!text || !node.parentElement) continue;
+      const style = getComputedStyle(node.parentElement);
+      const font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      if (!document.fonts.check(font, text)) return false;
+    }
+    return true;
+  };
+
   /**
    * Where a tap on the named control would land, once the page can be drawn, if it is on
    * screen and nothing covers it.
@@ -185,6 +200,7 @@ export function installProbe(options) {
       ),
     ];
     for (const el of candidates) {
+      if (!faceIn(el)) continue;
       const r = el.getBoundingClientRect();
       if (r.width === 0 || r.height === 0) continue;
       const x = r.left + r.width / 2;
