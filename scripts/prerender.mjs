@@ -34,6 +34,8 @@ const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 /** The marker on the pre-rendered markup, which public/takeover.js looks for. */
 export const PRERENDERED = 'data-prerendered';
 const EMPTY_ROOT = '<div id="root"></div>';
+// How `expo export` loads the bundle.
+const BUNDLE_TAG = /<script src="(\/_expo\/static\/js\/[^"]+\.js)" defer><\/script>/;
 // The screen has settled once the DOM has not changed for this long.
 const QUIET_MS = 400;
 
@@ -116,17 +118,17 @@ function capture(marker) {
 /** Pre-renders the export in `dir`: rewrites its index.html and adds its CSS file. */
 export async function prerender(dir) {
   const indexPath = join(dir, 'index.html');
-  if (!readFileSync(indexPath, 'utf8').includes(EMPTY_ROOT)) {
+  const exported = readFileSync(indexPath, 'utf8');
+  if (!exported.includes(EMPTY_ROOT)) {
     throw new Error(`${indexPath} has no empty ${EMPTY_ROOT} to fill (pre-rendered already?)`);
   }
-  // The bundle is compiled as it streams in, while the markup is on screen.
-  const template = hintExport(dir);
+  if (!exported.includes('</title>')) throw new Error(`${indexPath} has no <title> to follow`);
   const takeoverPath = join(dir, 'takeover.js');
   if (!existsSync(takeoverPath)) throw new Error(`${dir} has no takeover.js`);
-  const bundleTag = /<script src="(\/_expo\/static\/js\/[^"]+\.js)" defer><\/script>/.exec(
-    template,
-  );
-  if (!bundleTag) throw new Error(`${indexPath} loads no bundle`);
+  if (!BUNDLE_TAG.test(exported)) throw new Error(`${indexPath} loads no bundle`);
+  // The bundle is compiled as it streams in, while the markup is on screen.
+  const template = hintExport(dir);
+  const bundleTag = BUNDLE_TAG.exec(template);
 
   const server = await serve(dir);
   const browser = await chromium.launch({
@@ -172,7 +174,6 @@ export async function prerender(dir) {
     // in before the styles, runs once the markup is parsed, and nothing is drawn before it
     // listens for taps (`blocking="render"` holds only in the head).
     const takeoverTag = `<script src="/takeover.js" data-bundle="${bundleTag[1]}" defer blocking="render" fetchpriority="high"></script>`;
-    if (!template.includes('</title>')) throw new Error(`${indexPath} has no <title> to follow`);
     const page0 = template
       .replace('</title>', () => `</title>\n    ${takeoverTag}`)
       .replace('</head>', `  ${head.join('\n    ')}\n  </head>`)

@@ -37,6 +37,13 @@ function exportDir(withMap: boolean): { dir: string; html: string } {
   return { dir, html };
 }
 
+/** Each file of the bundle folder with what it holds. */
+const contents = (dir: string) =>
+  readdirSync(join(dir, JS_DIR)).map((file) => [
+    file,
+    readFileSync(join(dir, JS_DIR, file), 'utf8'),
+  ]);
+
 const md5 = (text: string) => createHash('md5').update(text).digest('hex');
 
 describe('hintBundles', () => {
@@ -44,7 +51,7 @@ describe('hintBundles', () => {
     'marks the bundle, names it after its new content and relinks it (source map: %s)',
     (withMap) => {
       const { dir, html } = exportDir(withMap);
-      const { html: page } = hintBundles(dir, html);
+      const page = hintBundles(dir, html);
 
       const files = readdirSync(join(dir, JS_DIR));
       const bundle = files.find((f) => f.endsWith('.js'))!;
@@ -74,21 +81,15 @@ describe('hintBundles', () => {
   it('leaves a bundle that is marked already as it is', () => {
     const { dir, html } = exportDir(true);
     const first = hintBundles(dir, html);
-    const before = readdirSync(join(dir, JS_DIR)).map((f) => [
-      f,
-      readFileSync(join(dir, JS_DIR, f), 'utf8'),
-    ]);
-    const again = hintBundles(dir, first.html);
-    expect(again.html).toBe(first.html);
-    expect(
-      readdirSync(join(dir, JS_DIR)).map((f) => [f, readFileSync(join(dir, JS_DIR, f), 'utf8')]),
-    ).toEqual(before);
+    const before = contents(dir);
+    expect(hintBundles(dir, first)).toBe(first);
+    expect(contents(dir)).toEqual(before);
   });
 
   it('touches nothing when the page loads no bundle', () => {
     const { dir } = exportDir(false);
     const html = '<script src="/takeover.js" defer></script>';
-    expect(hintBundles(dir, html).html).toBe(html);
+    expect(hintBundles(dir, html)).toBe(html);
     expect(existsSync(join(dir, JS_DIR, `${OLD}.js`))).toBe(true);
     expect(readFileSync(join(dir, JS_DIR, `${OLD}.js`), 'utf8')).toBe(CODE);
   });

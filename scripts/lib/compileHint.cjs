@@ -10,11 +10,11 @@
 // map and its link follow.
 
 const { createHash } = require('node:crypto');
-const { existsSync, readFileSync, renameSync, rmSync, writeFileSync } = require('node:fs');
+const { existsSync, readFileSync, rmSync, writeFileSync } = require('node:fs');
 const { join } = require('node:path');
 
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
-const BUNDLE_PATH = /\/_expo\/static\/js\/web\/([\w.-]+?)-([0-9a-f]{32})\.js/g;
+const BUNDLE_PATH = /\/_expo\/static\/js\/web\/[\w.-]+?-[0-9a-f]{32}\.js/g;
 // What a build with source maps adds at the end, and one without lacks.
 const MAP_LINES = /(\n\/\/# (sourceMappingURL|debugId)=[^\n]*)+\n?$/;
 
@@ -30,47 +30,39 @@ function shiftedOneLine(map) {
 
 /**
  * Marks each bundle that `html` loads from `dir` and renames it after its new content.
- * Returns the page with the new names, and what was renamed.
+ * Returns the page with the new names.
  */
 function hintBundles(dir, html) {
-  const renamed = new Map();
-  for (const [path, stem, hash] of html.matchAll(BUNDLE_PATH)) {
-    if (renamed.has(path)) continue;
+  let page = html;
+  for (const path of new Set(Array.from(html.matchAll(BUNDLE_PATH), ([match]) => match))) {
     const file = join(dir, path);
     const code = readFileSync(file, 'utf8');
     const hinted = withCompileHint(code);
-    if (hinted === code) {
-      renamed.set(path, path);
-      continue;
-    }
+    if (hinted === code) continue;
     // The map's link names the file, so the hash is taken over the code without it, as Expo
     // takes it: a build with source maps and one without get the same name.
-    const body = hinted.replace(MAP_LINES, '');
-    const newHash = createHash('md5').update(body).digest('hex');
-    const newPath = path.replace(`${stem}-${hash}.js`, `${stem}-${newHash}.js`);
-    const newFile = join(dir, newPath);
+    const hash = createHash('md5').update(hinted.replace(MAP_LINES, '')).digest('hex');
+    const newPath = path.replace(/-[0-9a-f]{32}\.js$/, `-${hash}.js`);
     let out = hinted;
     if (existsSync(`${file}.map`)) {
       const map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
-      writeFileSync(`${newFile}.map`, JSON.stringify(shiftedOneLine(map)));
-      if (newFile !== file) rmSync(`${file}.map`);
+      rmSync(`${file}.map`);
+      writeFileSync(join(dir, `${newPath}.map`), JSON.stringify(shiftedOneLine(map)));
       out = out.replace(`${path}.map`, `${newPath}.map`);
     }
-    writeFileSync(file, out);
-    if (newFile !== file) renameSync(file, newFile);
-    renamed.set(path, newPath);
+    rmSync(file);
+    writeFileSync(join(dir, newPath), out);
+    page = page.replaceAll(path, newPath);
   }
-  let page = html;
-  for (const [from, to] of renamed) page = page.split(from).join(to);
-  return { html: page, renamed };
+  return page;
 }
 
 /** Marks the bundles of the export in `dir`, and rewrites its index.html to load them. */
 function hintExport(dir) {
   const indexPath = join(dir, 'index.html');
-  const { html } = hintBundles(dir, readFileSync(indexPath, 'utf8'));
+  const html = hintBundles(dir, readFileSync(indexPath, 'utf8'));
   writeFileSync(indexPath, html);
   return html;
 }
 
-module.exports = { COMPILE_HINT, hintBundles, hintExport, shiftedOneLine, withCompileHint };
+module.exports = { COMPILE_HINT, hintBundles, hintExport };
