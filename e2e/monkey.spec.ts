@@ -33,7 +33,8 @@ test(`60 s of random taps and swipes on both screens (seed ${SEED})`, async ({ p
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Omitir', exact: true })).toBeVisible();
   await appRunning(page);
-  const start = (await page.evaluate(() => Date.now())) + 100;
+  // Far enough ahead that the running clock cannot pass it before the call lands.
+  const start = (await page.evaluate(() => Date.now())) + 500;
   await page.clock.pauseAt(start);
   const touch = await rawTouch(page);
   const { width, height } = page.viewportSize()!;
