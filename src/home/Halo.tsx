@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { colors, toCss } from '../theme/colors';
-import { COMPOSITED_LAYER } from '../shared/compositedLayer';
+import { COMPOSITED_LAYER } from './compositedLayer';
 import type { HomePageState } from './HomePageState';
 import { HALO_REST_SIZE, haloStyle } from './pulse';
 import { usePulse } from './usePulse';

@@ -23,7 +23,7 @@ const styles = StyleSheet.create({
 /** The brand at the left and the "PRO v2.4" badge at the right. It never changes. */
 export const HEADER = (
   <View style={styles.row}>
-    <View style={styles.brand} accessibilityRole="header">
+    <View style={styles.brand} role="heading">
       <Glyph name="bolt" size={28} color={colors.accent} />
       <Text style={styles.brandText}>ORVEK</Text>
     </View>

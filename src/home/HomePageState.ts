@@ -1,10 +1,4 @@
-import {
-  displayFrames,
-  type FrameSource,
-  type Handle,
-  systemTimers,
-  type Timers,
-} from '../shared/clock';
+import { displayFrames, type FrameSource, type Handle, systemTimers, type Timers } from './clock';
 import { StepStore } from '../shared/StepStore';
 import { type Argb, colors } from '../theme/colors';
 import { CONNECT_PHASE_MS, PULSE_MS, TICK_MS } from '../theme/timing';

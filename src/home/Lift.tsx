@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { COMPOSITED_LAYER } from '../shared/compositedLayer';
+import { COMPOSITED_LAYER } from './compositedLayer';
 import type { HomePageState } from './HomePageState';
 import { liftStyle } from './pulse';
 import { usePulse } from './usePulse';

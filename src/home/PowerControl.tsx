@@ -9,7 +9,7 @@ import {
 
 import { colors, toCss, withOpacity } from '../theme/colors';
 import { Glyph } from '../shared/Glyph';
-import { useKeepFocus } from '../shared/useKeepFocus';
+import { useKeepFocus } from './useKeepFocus';
 import { Halo } from './Halo';
 import { HALO_GROWTH, HALO_REST_SIZE, haloLook, insideCircle } from './pulse';
 import type { HomePageState, SessionPhase } from './HomePageState';

@@ -40,7 +40,7 @@ export function HomeView({ state }: { state: HomePageState }) {
       {SPACE}
       <Lift state={state} active={state.isActive}>
         <StatusLabel text={state.statusText} color={state.statusColor} />
-        <Text style={styles.clock} accessibilityRole="timer" aria-live="off">
+        <Text style={styles.clock} role="timer" aria-live="off">
           {state.isConnected ? state.formattedTime : '00:00:00'}
         </Text>
       </Lift>

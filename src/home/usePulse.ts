@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import type { View } from 'react-native';
 
-import type { Handle } from '../shared/clock';
+import type { Handle } from './clock';
 import type { HomePageState } from './HomePageState';
 import { haloLook, type PulseStyle, type PulseStyleFor, toStyle } from './pulse';
 

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 
-import { Motion } from '../shared/Motion';
-import { linear } from '../shared/Motion.shared';
+import { Motion } from './Motion';
+import { linear } from './Motion.shared';
 import type { Argb } from '../theme/colors';
 import { DOT_MS } from '../theme/timing';
 

@@ -1,5 +1,5 @@
-import { Motion } from '../shared/Motion';
-import { type Curve, cubicBezier, type SpringConfig } from '../shared/Motion.shared';
+import { Motion } from './Motion';
+import { type Curve, cubicBezier, type SpringConfig } from './Motion.shared';
 import { USE_NATIVE_DRIVER } from '../shared/nativeDriver';
 import { ADVANCE_CURVE, ADVANCE_MS } from '../theme/timing';
 

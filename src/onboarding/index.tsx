@@ -5,7 +5,7 @@ import { colors } from '../theme/colors';
 import { announce } from '../shared/announce';
 import { type Gradient, ScreenScaffold } from '../shared/ScreenScaffold';
 import { useReduceMotion } from '../shared/useReduceMotion';
-import { Button } from './Buttons';
+import { Button } from './Button';
 import { buildPage, pageLabel } from './buildPage';
 import { Dots } from './Dots';
 import { OnboardingScreenState, type OnboardingScreenStateDeps } from './OnboardingScreenState';

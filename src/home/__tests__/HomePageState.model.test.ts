@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { mdGrey500, secureGreen } from '../../theme/colors';
-import type { FrameSource } from '../../shared/clock';
+import type { FrameSource } from '../clock';
 import { CONNECT_PHASES, formatDuration, HomePageState } from '../HomePageState';
 
 const fakeFrames: FrameSource = {

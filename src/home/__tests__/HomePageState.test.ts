@@ -6,7 +6,7 @@ import {
   mdYellow500,
   secureGreen,
 } from '../../theme/colors';
-import { type FrameSource, systemTimers } from '../../shared/clock';
+import { type FrameSource, systemTimers } from '../clock';
 import { formatDuration, HomePageState } from '../HomePageState';
 
 // Frames every 16 ms on Jest's fake clock.

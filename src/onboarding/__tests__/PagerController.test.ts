@@ -14,15 +14,15 @@ afterEach(() => jest.useRealTimers());
 // The same pager on both of its motions: Animated on Android and iOS, animation
 // frames on the web.
 const MOTIONS: [string, string][] = [
-  ['Animated (Android, iOS)', '../../shared/Motion'],
-  ['animation frames (web)', '../../shared/Motion.web'],
+  ['Animated (Android, iOS)', '../Motion'],
+  ['animation frames (web)', '../Motion.web'],
 ];
 
 describe.each(MOTIONS)('PagerController on %s', (_, motionModule) => {
   let PagerController: typeof PagerControllerClass;
   beforeAll(() => {
     jest.isolateModules(() => {
-      jest.doMock('../../shared/Motion', () => jest.requireActual(motionModule));
+      jest.doMock('../Motion', () => jest.requireActual(motionModule));
       ({ PagerController } = jest.requireActual('../PagerController'));
     });
   });
@@ -148,7 +148,7 @@ describe('PagerController: the web moves as Android and iOS do', () => {
   const load = (motionModule: string) => {
     let loaded!: typeof PagerControllerClass;
     jest.isolateModules(() => {
-      jest.doMock('../../shared/Motion', () => jest.requireActual(motionModule));
+      jest.doMock('../Motion', () => jest.requireActual(motionModule));
       ({ PagerController: loaded } = jest.requireActual('../PagerController'));
     });
     return new loaded(3);

@@ -27,8 +27,8 @@ export const Button = memo(function Button({ label, onPress, variant }: Props) {
   const look = LOOKS[variant];
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      role="button"
+      aria-label={label}
       onPress={onPress}
       dataSet={look.data}
       style={look.box}
