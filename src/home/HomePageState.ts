@@ -36,18 +36,29 @@ export function formatDuration(totalSeconds: number): string {
  * The home screen's whole session: a scripted, simulated connection. Nothing
  * here touches the network; every phase is a fixed text shown for a fixed time.
  *
- * Fields change only inside `step`, which then tells subscribers to render.
+ * The phase is the one source of truth: the flags the screen reads are derived
+ * from it, so they can never disagree. Everything the screen reads is read-only
+ * from outside, and changes only inside `step`, which then tells subscribers to
+ * render.
  */
 export class HomePageState extends StepStore {
-  isConnected = false;
-  isConnecting = false;
-  statusText = DISCONNECTED_TEXT;
-  statusColor: Argb = colors.status.disconnected;
-  seconds = 0;
+  private currentPhase: SessionPhase = 'disconnected';
+  private status: { text: string; color: Argb } = {
+    text: DISCONNECTED_TEXT,
+    color: colors.status.disconnected,
+  };
+  private elapsedSeconds = 0;
   private glow: PulseController | null = null;
   private timer: Handle | null = null;
   private connectedAt = 0;
   private attached = false;
+  /**
+   * Which connection sequence may still change the state. A disconnect or a
+   * teardown moves it on, so a sequence still waiting when that happens ends
+   * at its next wake-up without touching anything, even if the object has
+   * been attached again since.
+   */
+  private sequence = 0;
   private stillHalo = false;
   private readonly glowListeners = new Set<PulseListener>();
   private readonly timers: Timers;
@@ -58,6 +69,39 @@ export class HomePageState extends StepStore {
     super();
     this.timers = deps.timers ?? systemTimers;
     this.frames = deps.frames ?? displayFrames;
+  }
+
+  get phase(): SessionPhase {
+    return this.currentPhase;
+  }
+
+  get isConnected(): boolean {
+    return this.currentPhase === 'connected';
+  }
+
+  get isConnecting(): boolean {
+    return this.currentPhase === 'connecting';
+  }
+
+  get isActive(): boolean {
+    return this.currentPhase !== 'disconnected';
+  }
+
+  get statusText(): string {
+    return this.status.text;
+  }
+
+  get statusColor(): Argb {
+    return this.status.color;
+  }
+
+  /** Whole seconds since connect; 0 unless connected. */
+  get seconds(): number {
+    return this.elapsedSeconds;
+  }
+
+  get formattedTime(): string {
+    return formatDuration(this.elapsedSeconds);
   }
 
   /** The pulse behind the halo; it exists from attach on. */
@@ -90,19 +134,6 @@ export class HomePageState extends StepStore {
     else if (this.isActive) this.glow?.repeatReverse();
   }
 
-  get phase(): SessionPhase {
-    if (this.isConnected) return 'connected';
-    return this.isConnecting ? 'connecting' : 'disconnected';
-  }
-
-  get isActive(): boolean {
-    return this.isConnected || this.isConnecting;
-  }
-
-  get formattedTime(): string {
-    return formatDuration(this.seconds);
-  }
-
   attach(): void {
     if (this.attached) return;
     this.glow = new PulseController(this.frames, PULSE_MS);
@@ -115,53 +146,73 @@ export class HomePageState extends StepStore {
   /** Releases the pulse, then cancels the clock. Waits still pending end silently. */
   dispose(): void {
     this.glow?.release();
-    if (this.timer !== null) this.timers.clearInterval(this.timer);
+    this.stopTimer();
+    this.sequence += 1;
     this.attached = false;
     this.dropSubscribers();
     this.glowListeners.clear();
   }
 
-  /** The power control's action. The caller offers it only while not connecting. */
+  /**
+   * The power control's action: connects when disconnected, disconnects when
+   * connected, and does nothing while connecting or when not attached.
+   */
   handleConnect = async (): Promise<void> => {
-    if (this.isConnected) {
-      this.disconnect();
-      return;
+    if (!this.attached) return;
+    switch (this.currentPhase) {
+      case 'connecting':
+        return;
+      case 'connected':
+        this.disconnect();
+        return;
+      case 'disconnected':
+        await this.connect();
+        return;
     }
+  };
+
+  private async connect(): Promise<void> {
+    const sequence = ++this.sequence;
     this.step(() => {
-      this.isConnecting = true;
+      this.currentPhase = 'connecting';
       if (!this.stillHalo) this.glow?.repeatReverse();
     });
     for (const [i, phase] of CONNECT_PHASES.entries()) {
       if (i === 0) this.updateStatus(phase.text, phase.color);
       await this.wait(phase.wait);
-      if (!this.attached) return;
+      if (!this.attached || sequence !== this.sequence) return;
       const next = CONNECT_PHASES[i + 1];
       if (next) this.updateStatus(next.text, next.color);
     }
     this.connectSuccess();
-  };
+  }
 
-  updateStatus(text: string, color: Argb): void {
+  private updateStatus(text: string, color: Argb): void {
     this.step(() => {
-      this.statusText = text;
-      this.statusColor = color;
+      this.status = { text, color };
     });
   }
 
-  connectSuccess(): void {
+  private connectSuccess(): void {
     this.step(() => {
-      this.isConnecting = false;
-      this.isConnected = true;
-      this.statusText = CONNECTED_TEXT;
-      this.statusColor = colors.status.connected;
+      this.currentPhase = 'connected';
+      this.status = { text: CONNECTED_TEXT, color: colors.status.connected };
       this.startTimer();
     });
   }
 
-  startTimer(): void {
-    this.seconds = 0;
+  private startTimer(): void {
+    // One clock at a time: a timer left from before never runs beside this one.
+    this.stopTimer();
+    this.elapsedSeconds = 0;
     this.connectedAt = this.timers.now();
     this.timer = this.timers.setInterval(this.tick, TICK_MS);
+  }
+
+  private stopTimer(): void {
+    if (this.timer === null) return;
+    this.timers.clearInterval(this.timer);
+    this.timer = null;
   }
 
   /**
@@ -173,19 +224,18 @@ export class HomePageState extends StepStore {
    */
   private tick = (): void => {
     const elapsed = Math.round((this.timers.now() - this.connectedAt) / TICK_MS);
-    if (elapsed > this.seconds) this.step(() => (this.seconds = elapsed));
+    if (elapsed > this.elapsedSeconds) this.step(() => (this.elapsedSeconds = elapsed));
   };
 
-  disconnect(): void {
-    if (this.timer !== null) this.timers.clearInterval(this.timer);
+  private disconnect(): void {
+    this.stopTimer();
+    this.sequence += 1;
     this.glow?.stop();
     this.glow?.reset();
     this.step(() => {
-      this.isConnected = false;
-      this.isConnecting = false;
-      this.seconds = 0;
-      this.statusText = DISCONNECTED_TEXT;
-      this.statusColor = colors.status.disconnected;
+      this.currentPhase = 'disconnected';
+      this.elapsedSeconds = 0;
+      this.status = { text: DISCONNECTED_TEXT, color: colors.status.disconnected };
     });
   }
 

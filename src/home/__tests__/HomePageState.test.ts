@@ -171,6 +171,86 @@ describe('HomePageState', () => {
   });
 });
 
+describe('HomePageState keeps one session', () => {
+  it.each([
+    ['at once', 0],
+    ['during phase 2', 2000],
+    ['during phase 4', 4200],
+  ])('a tap while connecting (%s) runs no second sequence', async (_, ms) => {
+    const { state } = attached();
+    const texts = [state.statusText];
+    state.subscribe(() => {
+      if (texts.at(-1) !== state.statusText) texts.push(state.statusText);
+    });
+    void state.handleConnect();
+    await jest.advanceTimersByTimeAsync(ms);
+    void state.handleConnect();
+    await jest.advanceTimersByTimeAsync(4500 - ms + 3000);
+    expect(texts).toEqual([
+      'DESCONECTADO',
+      'BUSCANDO MEJOR RUTA...',
+      'RESOLVIENDO DNS...',
+      'AUTENTICANDO...',
+      'ASIGNANDO IP...',
+      'SISTEMA SEGURO',
+    ]);
+    expect([state.phase, state.seconds]).toEqual(['connected', 3]);
+    expect(jest.getTimerCount()).toBe(1);
+
+    // Disconnected, nothing of a second run is left to connect it again.
+    void state.handleConnect();
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(snapshot(state)).toMatchObject({ phase: 'disconnected', seconds: 0 });
+    expect(jest.getTimerCount()).toBe(0);
+    state.dispose();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('a sequence cut short by a teardown stays ended when attached again', async () => {
+    const { state } = attached();
+    void state.handleConnect();
+    await jest.advanceTimersByTimeAsync(1000);
+    state.dispose();
+    state.attach();
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(state.isConnected).toBe(false);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('does nothing on a tap before attach', async () => {
+    const state = new HomePageState({ frames: fakeFrames });
+    await state.handleConnect();
+    expect(state.phase).toBe('disconnected');
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('offers what it shows read-only, and its steps not at all', () => {
+    const { state } = attached();
+    const writes: [string, () => void][] = [
+      // @ts-expect-error read-only from outside
+      ['phase', () => (state.phase = 'connected')],
+      // @ts-expect-error read-only from outside
+      ['isConnected', () => (state.isConnected = true)],
+      // @ts-expect-error read-only from outside
+      ['statusText', () => (state.statusText = 'SISTEMA SEGURO')],
+      // @ts-expect-error read-only from outside
+      ['seconds', () => (state.seconds = 4)],
+    ];
+    for (const [name, write] of writes) {
+      // Refused outright in strict code, ignored in sloppy code: never taken.
+      try {
+        write();
+      } catch (error) {
+        expect(error).toBeInstanceOf(TypeError);
+      }
+      expect([name, snapshot(state)]).toEqual([name, { ...snapshot(new HomePageState()) }]);
+    }
+    expect(state.isConnected).toBe(false);
+    // @ts-expect-error the steps belong to the session alone
+    void (() => [state.updateStatus, state.connectSuccess, state.startTimer, state.disconnect]);
+  });
+});
+
 describe('the session clock', () => {
   // The monotonic clock runs `drift` ms ahead of the fake timers: a tick that
   // fires early or late, or a pause that the timers slept through.

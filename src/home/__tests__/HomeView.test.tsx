@@ -7,6 +7,7 @@ import { mdGrey500, mdYellow500, secureGreen, toCss } from '../../theme/colors';
 import type { FrameSource } from '../clock';
 import { HomePageState } from '../HomePageState';
 import { HomeView } from '../index';
+import { StatusLabel } from '../StatusLabel';
 
 // Run the fades on the JS driver, which Jest's fake clock steps frame by frame.
 jest.mock('../../shared/nativeDriver', () => ({ USE_NATIVE_DRIVER: false }));
@@ -139,8 +140,8 @@ describe('HomeView', () => {
   });
 
   it('shows a colour change with the same text at once', () => {
-    const { state } = renderHome();
-    act(() => state.updateStatus('DESCONECTADO', secureGreen));
+    const { rerender } = render(<StatusLabel text="DESCONECTADO" color={mdGrey500} />);
+    rerender(<StatusLabel text="DESCONECTADO" color={secureGreen} />);
     const labels = screen.getAllByText('DESCONECTADO');
     expect(labels).toHaveLength(1);
     expect(labels[0]).toHaveStyle({ color: toCss(secureGreen), opacity: 1 });
