@@ -4,11 +4,15 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 
-import { HomePage } from '../home';
-import { OnboardingScreen } from '../onboarding';
 import { colors, toCss } from '../theme/colors';
-import { appTheme } from '../theme/theme';
-import { APP_TITLE, type RootStackParamList } from './AppStack.shared';
+import { appTheme } from './navigationTheme';
+import {
+  APP_TITLE,
+  INITIAL_ROUTE,
+  type RootStackParamList,
+  type RouteName,
+  ROUTES,
+} from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -20,22 +24,26 @@ const screenOptions = {
 // The same title whatever the screen, as the task switcher shows it.
 const documentTitle = { formatter: () => APP_TITLE };
 
-// A replace, never a push: with the onboarding gone from the stack, no back
-// action (Android's) can lead to it again.
-function OnboardingRoute({ navigation }: NativeStackScreenProps<RootStackParamList, 'Onboarding'>) {
-  return <OnboardingScreen onFinish={() => navigation.replace('Home')} />;
-}
+// One native screen per route of the table, made once. A replace, never a
+// push: with the onboarding gone from the stack, no back action (Android's)
+// can lead to it again.
+const SCREENS = (Object.keys(ROUTES) as RouteName[]).map((name) => {
+  const Screen = ROUTES[name];
+  function Route({ navigation }: NativeStackScreenProps<RootStackParamList>) {
+    return <Screen replace={(to) => navigation.replace(to)} />;
+  }
+  return <Stack.Screen key={name} name={name} component={Route} />;
+});
 
 /**
  * Android and iOS: the screens on native-stack, each a native screen. The web
- * has its own one-screen twin (AppStack.web.tsx).
+ * builds its own one-screen switcher from the same table (AppStack.web.tsx).
  */
 export function AppStack() {
   return (
     <NavigationContainer theme={appTheme} documentTitle={documentTitle}>
-      <Stack.Navigator initialRouteName="Onboarding" screenOptions={screenOptions}>
-        <Stack.Screen name="Onboarding" component={OnboardingRoute} />
-        <Stack.Screen name="Home" component={HomePage} />
+      <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={screenOptions}>
+        {SCREENS}
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -1,10 +1,9 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { HomePage } from '../home';
-import { OnboardingScreen, SKIP_LABEL } from '../onboarding';
+import { SKIP_LABEL } from '../onboarding';
 import { colors, toCss } from '../theme/colors';
-import { APP_TITLE, type RootStackParamList } from './AppStack.shared';
+import { APP_TITLE, INITIAL_ROUTE, type RouteName, ROUTES } from './routes';
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: toCss(colors.background) },
@@ -22,25 +21,21 @@ function skippedOnMarkup(): boolean {
 }
 
 /**
- * The web's stack: one screen at a time, the onboarding first, then the home
- * screen in its place for good. A page keeps no history of it, so no back
- * action leads to the onboarding again. The stack never holds two screens, so
- * the browser needs none of native-stack and its navigator.
+ * The web's stack, built from the same route table as the phones': one screen
+ * at a time, the onboarding first, then the home screen in its place for good.
+ * A page keeps no history of it, so no back action leads to the onboarding
+ * again. The stack never holds two screens, so the browser needs none of
+ * native-stack and its navigator; the screens never ask for it (routes.tsx).
  */
 export function AppStack() {
-  const [screen, setScreen] = useState<keyof RootStackParamList>(() =>
-    skippedOnMarkup() ? 'Home' : 'Onboarding',
-  );
+  const [route, setRoute] = useState<RouteName>(() => (skippedOnMarkup() ? 'Home' : INITIAL_ROUTE));
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);
+  const Screen = ROUTES[route];
   return (
     <View style={styles.screen}>
-      {screen === 'Onboarding' ? (
-        <OnboardingScreen onFinish={() => setScreen('Home')} />
-      ) : (
-        <HomePage />
-      )}
+      <Screen key={route} replace={setRoute} />
     </View>
   );
 }

@@ -5,7 +5,7 @@ import { colors, toCss } from '../theme/colors';
 import { useAppFonts } from '../theme/fonts';
 import { AppStack } from './AppStack';
 
-export { APP_TITLE } from './AppStack.shared';
+export { APP_TITLE } from './routes';
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: toCss(colors.background) },

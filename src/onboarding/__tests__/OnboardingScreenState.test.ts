@@ -128,6 +128,10 @@ describe('OnboardingScreenState', () => {
     // Caught in motion, like a fling from where the pager is: 0.3 on the way to 1.
     { from: 0, caughtAt: 200, direction: 1, restsOn: 1 },
     { from: 0, caughtAt: 200, direction: -1, restsOn: 0 },
+    // Past halfway on the way to the next page: on to that page, not beyond it.
+    { from: 0, caughtAt: 400, direction: 1, restsOn: 1 },
+    { from: 0, caughtAt: 400, direction: -1, restsOn: 0 },
+    { from: 1, caughtAt: 400, direction: 1, restsOn: 2 },
   ] as const)(
     'an arrow key ($direction) on page $from, $caughtAt ms into an advance, rests on page $restsOn',
     ({ from, caughtAt, direction, restsOn }) => {

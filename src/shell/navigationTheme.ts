@@ -1,7 +1,7 @@
 import { DarkTheme, type Theme } from '@react-navigation/native';
 
-import { colors, toCss } from './colors';
-import { roboto } from './typography';
+import { colors, toCss } from '../theme/colors';
+import { roboto } from '../theme/typography';
 
 /** The one theme: dark, whatever the system's appearance or contrast setting. */
 export const appTheme: Theme = {

@@ -1,0 +1,69 @@
+/**
+ * The app's layers, checked by `npm run lint`: imports run one way, entry →
+ * shell → screens → shared → theme, and a screen never imports another screen.
+ * Only the shell knows the navigator: a screen gets what it needs of the stack
+ * as props, so the phones' native-stack and the web's switcher serve it alike.
+ */
+const SCREENS = '^src/(home|onboarding)/';
+
+/** @type {import('dependency-cruiser').IConfiguration} */
+module.exports = {
+  forbidden: [
+    {
+      name: 'shell-from-entry-only',
+      comment: 'Only the entry point starts the shell.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: '^src/shell/' },
+      to: { path: '^src/shell/' },
+    },
+    {
+      name: 'screens-from-shell-only',
+      comment: 'The shared pieces and the theme sit below the screens.',
+      severity: 'error',
+      from: { path: '^src/(shared|theme)/' },
+      to: { path: SCREENS },
+    },
+    {
+      name: 'screens-apart',
+      comment: 'No screen reaches into another; what both use goes in src/shared/.',
+      severity: 'error',
+      from: { path: '^src/(home|onboarding)/' },
+      to: { path: SCREENS, pathNot: '^src/$1/' },
+    },
+    {
+      name: 'theme-at-the-bottom',
+      comment: 'The design tokens import nothing of the app above them.',
+      severity: 'error',
+      from: { path: '^src/theme/' },
+      to: { path: '^src/', pathNot: '^src/theme/' },
+    },
+    {
+      name: 'navigation-in-the-shell-only',
+      comment: 'A screen that asked for the navigator would render on the phones only.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: '^src/shell/' },
+      to: { path: '@react-navigation/' },
+    },
+    {
+      name: 'app-apart-from-tooling',
+      comment: 'The app never imports the build scripts, the browser tests or the bench.',
+      severity: 'error',
+      from: { path: '^(src/|index\\.ts$)' },
+      to: { path: '^(scripts|e2e|bench)/' },
+    },
+    {
+      name: 'no-circular',
+      severity: 'error',
+      from: { path: '^src/' },
+      to: { circular: true },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: {
+      extensions: ['.ts', '.tsx', '.js', '.cjs', '.mjs', '.json'],
+    },
+  },
+};
