@@ -2,24 +2,14 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { HomePage } from '../home';
-import { OnboardingScreen, SKIP_LABEL } from '../onboarding';
+import { OnboardingScreen } from '../onboarding';
 import { colors, toCss } from '../theme/colors';
 import { APP_TITLE, type RootStackParamList } from './AppStack.shared';
+import { skippedOnMarkup } from './markupTaps';
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: toCss(colors.background) },
 });
-
-/**
- * Whether "Omitir" was tapped on the pre-rendered page before the app ran:
- * public/takeover.js keeps those taps and lists them on the markup, which is
- * still in the page while the app renders first. The app then opens where that
- * tap leads, instead of drawing the onboarding only to replace it at once.
- */
-function skippedOnMarkup(): boolean {
-  const kept = document.querySelector<HTMLElement>('[data-prerendered]')?.dataset.taps;
-  return kept?.split('\n').includes(SKIP_LABEL) ?? false;
-}
 
 /**
  * The web's stack: one screen at a time, the onboarding first, then the home
