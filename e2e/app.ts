@@ -3,6 +3,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
+import { PRERENDERED, SKIP } from '../src/shell/handOver.cjs';
 import { expect } from './fixtures';
 
 /** The palette's colours as computed styles read them back. */
@@ -32,7 +33,7 @@ export const css = (locator: Locator, property: string) =>
  * the page is markup alone, and a drag on it moves nothing.
  */
 export async function appRunning(page: Page): Promise<void> {
-  await expect(page.locator('[data-prerendered]')).toHaveCount(0);
+  await expect(page.locator(`[${PRERENDERED}]`)).toHaveCount(0);
 }
 
 /**
@@ -41,7 +42,7 @@ export async function appRunning(page: Page): Promise<void> {
  */
 export async function gotoHome(page: Page): Promise<void> {
   await page.goto('/');
-  const skip = page.getByRole('button', { name: 'Omitir', exact: true });
+  const skip = page.getByRole('button', { name: SKIP, exact: true });
   await expect(skip).toBeVisible();
   await skip.tap();
   await expect(page.getByText('DESCONECTADO', { exact: true })).toBeVisible();

@@ -6,10 +6,11 @@ import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 
 import { differentPixels } from '../scripts/lib/pixels.cjs';
+import { NEXT, PRERENDERED, SKIP } from '../src/shell/handOver.cjs';
 import { appRunning } from './app';
 import { expect, screenshot, test } from './fixtures';
 
-const PRERENDERED = '[data-prerendered]';
+const MARKUP = `[${PRERENDERED}]`;
 const pageInView = (page: Page) => page.getByRole('group', { name: /^Página \d de 3, / });
 
 /** Holds the app's bundle back until the returned function is called. */
@@ -28,7 +29,7 @@ async function openMarkup(page: Page, path = '/'): Promise<() => void> {
   const release = await holdBundle(page);
   // Neither DOMContentLoaded nor load comes while a deferred script is held.
   await page.goto(path, { waitUntil: 'commit' });
-  await expect(page.locator(PRERENDERED)).toHaveCount(1);
+  await expect(page.locator(MARKUP)).toHaveCount(1);
   return release;
 }
 
@@ -78,7 +79,7 @@ for (const { name: screenName, viewport, insets } of SCREENS) {
         await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets });
       }
       const release = await openMarkup(page);
-      await expect(page.getByRole('button', { name: 'Omitir', exact: true })).toBeVisible();
+      await expect(page.getByRole('button', { name: SKIP, exact: true })).toBeVisible();
       await expect(pageInView(page)).toHaveAccessibleName(/^Página 1 de 3, Modo Hielo/);
       await painted(page);
       const before = await page.screenshot({ caret: 'hide' });
@@ -110,7 +111,7 @@ for (const { name: screenName, viewport, insets } of SCREENS) {
       }
 
       // And it is the app now: the pager answers.
-      await page.getByRole('button', { name: 'Seguir', exact: true }).tap();
+      await page.getByRole('button', { name: NEXT, exact: true }).tap();
       await page.clock.runFor(600);
       await expect(pageInView(page)).toHaveAccessibleName(/^Página 2 de 3, /);
       watch.expectClean();
@@ -120,32 +121,45 @@ for (const { name: screenName, viewport, insets } of SCREENS) {
 
 test.describe('a tap on the markup, before the app runs', () => {
   const cases = [
-    { button: 'Seguir', then: /^Página 2 de 3, / },
-    { button: 'Omitir', then: null },
+    { button: NEXT, then: /^Página 2 de 3, /, replayed: [NEXT] },
+    // The app opens on the home screen, where no button has that name.
+    { button: SKIP, then: null, replayed: [] },
   ];
-  for (const { button, then } of cases) {
+  for (const { button, then, replayed } of cases) {
     test(`on "${button}" takes effect once, when the app has taken over`, async ({
       page,
       watch,
     }) => {
-      // What the app shows in the commit that replaces the markup.
-      await page.addInitScript(() => {
+      await page.addInitScript((marker) => {
+        // What the app shows in the commit that replaces the markup.
         new MutationObserver((records, observer) => {
           const gone = records.some((record) =>
             [...record.removedNodes].some(
-              (node) => node instanceof Element && node.hasAttribute('data-prerendered'),
+              (node) => node instanceof Element && node.hasAttribute(marker),
             ),
           );
           if (!gone) return;
           observer.disconnect();
           document.documentElement.dataset.firstScreen = document.getElementById('root')!.innerText;
         }).observe(document, { childList: true, subtree: true });
-      });
+        // The clicks made by script on the app's buttons: the taps made again.
+        const made: string[] = [];
+        document.addEventListener(
+          'click',
+          (event) => {
+            const button = (event.target as Element).closest('[role="button"]');
+            if (event.isTrusted || !button || button.closest(`[${marker}]`)) return;
+            made.push(button.getAttribute('aria-label') ?? button.textContent ?? '');
+            document.documentElement.dataset.replayed = JSON.stringify(made);
+          },
+          true,
+        );
+      }, PRERENDERED);
       const release = await openMarkup(page);
       await page.getByRole('button', { name: button, exact: true }).tap();
       // Nothing can answer yet: the page stays as it was.
       await page.clock.runFor(600);
-      await expect(page.locator(PRERENDERED)).toHaveCount(1);
+      await expect(page.locator(MARKUP)).toHaveCount(1);
       await expect(pageInView(page)).toHaveAccessibleName(/^Página 1 de 3, /);
 
       release();
@@ -159,8 +173,11 @@ test.describe('a tap on the markup, before the app runs', () => {
         // The app opened on the home screen: it never drew the onboarding the tap dismissed.
         const first = await page.evaluate(() => document.documentElement.dataset.firstScreen);
         expect(first).toContain('DESCONECTADO');
-        expect(first).not.toContain('Omitir');
+        expect(first).not.toContain(SKIP);
       }
+      // Made again once: a pressable that took a second press for a second step would take it.
+      const made = await page.evaluate(() => document.documentElement.dataset.replayed ?? '[]');
+      expect(JSON.parse(made)).toEqual(replayed);
       watch.expectClean();
     });
   }
@@ -177,7 +194,7 @@ test('a tap on the markup is kept however late the page’s own script arrives',
     await route.continue();
   });
   await page.goto('/', { waitUntil: 'commit' });
-  await page.getByRole('button', { name: 'Omitir', exact: true }).tap();
+  await page.getByRole('button', { name: SKIP, exact: true }).tap();
   await expect(page.getByText('DESCONECTADO', { exact: true })).toBeVisible();
   watch.expectClean();
 });
@@ -188,11 +205,11 @@ test('a button focused from the keyboard on the markup keeps the focus through t
 }) => {
   const release = await openMarkup(page);
   await page.keyboard.press('Tab');
-  await expect(page.getByRole('button', { name: 'Omitir', exact: true })).toBeFocused();
+  await expect(page.getByRole('button', { name: SKIP, exact: true })).toBeFocused();
 
   release();
-  await expect(page.locator(PRERENDERED)).toHaveCount(0);
-  const skip = page.getByRole('button', { name: 'Omitir', exact: true });
+  await expect(page.locator(MARKUP)).toHaveCount(0);
+  const skip = page.getByRole('button', { name: SKIP, exact: true });
   await expect(skip).toBeFocused();
   // The app's own button, so Enter now does what it says.
   await page.keyboard.press('Enter');
@@ -208,7 +225,7 @@ test('any path and a reload open on the first page, as markup and as the app', a
   await expect(pageInView(page)).toHaveAccessibleName(/^Página 1 de 3, /);
   release();
   await takenOver(page);
-  await page.getByRole('button', { name: 'Seguir', exact: true }).tap();
+  await page.getByRole('button', { name: NEXT, exact: true }).tap();
   await page.clock.runFor(600);
   await expect(pageInView(page)).toHaveAccessibleName(/^Página 2 de 3, /);
 

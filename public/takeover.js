@@ -18,10 +18,13 @@
 // the tap lands at once. A tap made early is neither lost nor read as a tap on whatever the
 // app later shows at that spot. When the app has already acted on the taps (it opened on the
 // home screen), the names find no button there, and the replay does nothing.
-(() => {
+//
+// The attributes it reads and writes on the markup are named in src/shell/handOver.cjs, which
+// the app reads them by too: the build writes those names in where HAND_OVER stands.
+(({ PRERENDERED, TAPS, TAP_SEPARATOR }) => {
   const bundle = document.currentScript?.dataset.bundle;
   const root = document.getElementById('root');
-  const shown = root?.querySelector('[data-prerendered]');
+  const shown = root?.querySelector(`[${PRERENDERED}]`);
 
   let started = false;
   const start = () => {
@@ -63,7 +66,7 @@
     // For the app to read as it renders first: a skip already made opens it on the home
     // screen straight away (src/shell/AppStack.web.tsx), without drawing the onboarding that
     // the tap has dismissed.
-    shown.dataset.taps = taps.join('\n');
+    shown.setAttribute(TAPS, taps.join(TAP_SEPARATOR));
   };
   document.addEventListener('click', keep, true);
   // A keyboard user may have tabbed onto one of the markup's buttons: the app's button of
@@ -90,4 +93,4 @@
     }
     for (const name of taps) buttonNamed(name)?.click();
   }).observe(root, { childList: true });
-})();
+})(HAND_OVER);

@@ -24,6 +24,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium, devices } from 'playwright-core';
 
+import handOver from '../src/shell/handOver.cjs';
 import chromiumLib from './lib/chromium.cjs';
 import compileHint from './lib/compileHint.cjs';
 
@@ -31,8 +32,9 @@ const { findChromium, PLAYWRIGHT_CHROMIUM_ARGS } = chromiumLib;
 const { hintExport } = compileHint;
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-/** The marker on the pre-rendered markup, which public/takeover.js looks for. */
-export const PRERENDERED = 'data-prerendered';
+const { PRERENDERED } = handOver;
+// Where public/takeover.js takes the hand-over's names.
+const HAND_OVER = /\bHAND_OVER\b/g;
 const EMPTY_ROOT = '<div id="root"></div>';
 // How `expo export` loads the bundle.
 const BUNDLE_TAG = /<script src="(\/_expo\/static\/js\/[^"]+\.js)" defer><\/script>/;
@@ -125,6 +127,10 @@ export async function prerender(dir) {
   if (!exported.includes('</title>')) throw new Error(`${indexPath} has no <title> to follow`);
   const takeoverPath = join(dir, 'takeover.js');
   if (!existsSync(takeoverPath)) throw new Error(`${dir} has no takeover.js`);
+  const takeover = readFileSync(takeoverPath, 'utf8').replace(/^\s*\/\/.*\n/gm, '');
+  if (takeover.match(HAND_OVER)?.length !== 1) {
+    throw new Error(`${takeoverPath} names HAND_OVER other than once`);
+  }
   if (!BUNDLE_TAG.test(exported)) throw new Error(`${indexPath} loads no bundle`);
   // The bundle is compiled as it streams in, while the markup is on screen.
   const template = hintExport(dir);
@@ -180,9 +186,10 @@ export async function prerender(dir) {
       .replace(EMPTY_ROOT, () => `<div id="root">${html}</div>`)
       .replace(bundleTag[0], '');
     writeFileSync(indexPath, page0);
-    // The page gets the take-over script without its comments, as the bundle comes minified.
-    const takeover = readFileSync(takeoverPath, 'utf8');
-    writeFileSync(takeoverPath, takeover.replace(/^\s*\/\/.*\n/gm, '').replace(/^\s+/gm, ''));
+    // The page gets the take-over script with the names in and without its comments, as the
+    // bundle comes minified.
+    const names = JSON.stringify(handOver);
+    writeFileSync(takeoverPath, takeover.replace(HAND_OVER, () => names).replace(/^\s+/gm, ''));
     return { css: cssName, bytes: Buffer.byteLength(page0), fonts };
   } finally {
     await browser.close();

@@ -3,9 +3,10 @@
 // Every timestamp is performance.now(): milliseconds since the navigation started.
 
 /**
- * @param {{ commits: boolean, textTiming: boolean }} options
+ * @param {{ commits: boolean, textTiming: boolean, prerendered: string }} options
  *   commits: count React commits through a stand-in for the DevTools hook.
  *   textTiming: tag every text as it is inserted so that Element Timing reports its paint.
+ *   prerendered: the attribute that marks the pre-rendered markup (src/shell/handOver.cjs).
  */
 export function installProbe(options) {
   const probe = {
@@ -70,7 +71,7 @@ export function installProbe(options) {
       for (const record of records) {
         // React replacing the pre-rendered markup: the moment the app has the page.
         for (const node of record.removedNodes) {
-          if (node.nodeType === Node.ELEMENT_NODE && node.hasAttribute('data-prerendered')) {
+          if (node.nodeType === Node.ELEMENT_NODE && node.hasAttribute(options.prerendered)) {
             probe.takeover ??= performance.now();
           }
         }

@@ -6,6 +6,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { devices } from 'playwright-core';
 
 import pixels from '../../scripts/lib/pixels.cjs';
+import handOver from '../../src/shell/handOver.cjs';
 import { installProbe } from './instrument.mjs';
 
 export const CPU_SLOWDOWN = 4;
@@ -21,10 +22,9 @@ export const PHASES = [
 ];
 const CONNECTED = 'SISTEMA SEGURO';
 const DISCONNECTED = 'DESCONECTADO';
-const SKIP = 'Omitir';
-const NEXT = 'Seguir';
+const { SKIP, NEXT } = handOver;
 const CONNECT = 'Conectar';
-const PRERENDERED = '[data-prerendered]';
+const MARKUP = `[${handOver.PRERENDERED}]`;
 
 /** The floor's one text, before and after a tap. */
 export const FLOOR_TEXT = 'Floor';
@@ -50,7 +50,11 @@ export async function openPhone(browser, { throttle = true, commits = true, text
   const cdp = await context.newCDPSession(page);
   if (throttle) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
-  await page.addInitScript(installProbe, { commits, textTiming });
+  await page.addInitScript(installProbe, {
+    commits,
+    textTiming,
+    prerendered: handOver.PRERENDERED,
+  });
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
   return { context, page, cdp, errors };
@@ -243,7 +247,7 @@ export async function takeoverVisit(browser, url) {
     // DOMContentLoaded waits for the held deferred bundle; the markup is there before.
     await page.goto(url, { waitUntil: 'commit' });
     const markup = await page
-      .waitForSelector(PRERENDERED, { state: 'attached', timeout: 10_000 })
+      .waitForSelector(MARKUP, { state: 'attached', timeout: 10_000 })
       .catch(() => null);
     if (!markup) {
       release();
@@ -252,7 +256,7 @@ export async function takeoverVisit(browser, url) {
     await page.evaluate(fontsPainted);
     const before = await page.screenshot();
     release();
-    await page.waitForSelector(PRERENDERED, { state: 'detached', timeout: 30_000 });
+    await page.waitForSelector(MARKUP, { state: 'detached', timeout: 30_000 });
     const taken = await page.screenshot();
     await sleep(1000);
     await page.evaluate(fontsPainted);
@@ -279,7 +283,7 @@ export async function appVisit(browser, url) {
     await page.goto(url);
     const first = await waitForTarget(page, [SKIP, CONNECT], 30_000);
     // A pre-rendered page answers a drag only once the app has it.
-    await page.waitForFunction((marker) => !document.querySelector(marker), PRERENDERED, {
+    await page.waitForFunction((marker) => !document.querySelector(marker), MARKUP, {
       timeout: 30_000,
       polling: 50,
     });
