@@ -19,7 +19,7 @@ describe("the page's policy", () => {
   });
 
   it.each([
-    ['a page with a policy already, as the template must not have', withPagePolicy(template)],
+    ['a page with a policy already, as the template must not have', `${META}${template}`],
     [
       'a policy in any spelling',
       template.replace('<head>', "<head><meta http-equiv='content-security-policy' content=''>"),
