@@ -100,7 +100,8 @@ test.describe('the dev server', () => {
 
   test.beforeAll(async () => {
     scratch = scratchCopy('orvekvpn-devloop-');
-    const port = await freePort();
+    // DEVLOOP_PORT pins the port, for machines where several runs share a range of them.
+    const port = Number(process.env.DEVLOOP_PORT) || (await freePort());
     url = `http://localhost:${port}/`;
     server = startDevServer(scratch, port);
     await waitUntilServing(server, url, STARTUP_TIMEOUT);

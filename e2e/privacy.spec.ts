@@ -22,8 +22,8 @@ const POLICY: Record<string, string[]> = {
   'form-action': ["'none'"],
 };
 
-// The built page's policy as committed, character for character. The dev server serves a wider
-// one (scripts/lib/devServer.cjs); none of that may reach the build.
+// The built page's policy as it has always been, character for character: the pre-render writes
+// it into the page (scripts/lib/pagePolicy.cjs), the template carries none.
 const BUILT_POLICY =
   "default-src 'none'; connect-src 'none'; script-src 'self'; style-src 'self' " +
   `${EMPTY_STYLE}; font-src 'self'; img-src 'self'; manifest-src 'self'; base-uri 'none'; ` +
@@ -127,12 +127,17 @@ test.describe('privacy', () => {
     watch.expectClean();
   });
 
-  test('the built index.html keeps the committed policy, byte for byte', async ({ request }) => {
+  test('the built index.html carries the policy, byte for byte, ahead of all it loads', async ({
+    request,
+  }) => {
     const html = await (await request.get('/index.html')).text();
     const policies = [
-      ...html.matchAll(/http-equiv="Content-Security-Policy"\s+content="([^"]*)"/g),
+      ...html.matchAll(/http-equiv="Content-Security-Policy"\s+content="([^"]*)"/gi),
     ];
     expect(policies.map(([, policy]) => policy)).toEqual([BUILT_POLICY]);
+    // A <meta> policy governs only what comes after it.
+    const loads = html.search(/<(script|link|style)\b/);
+    expect(policies[0]!.index).toBeLessThan(loads);
   });
 
   test('nothing is stored: no web storage, database, cache or cookie after the flow', async ({
@@ -230,8 +235,12 @@ test.describe('privacy', () => {
     });
   }
 
-  test('the server also forbids framing, which a <meta> policy cannot', async ({ request }) => {
+  test('the server sends the policy too, and forbids framing, which a <meta> cannot', async ({
+    request,
+  }) => {
     const response = await request.get('/');
-    expect(response.headers()['content-security-policy']).toBe("frame-ancestors 'none'");
+    expect(response.headers()['content-security-policy']).toBe(
+      `${BUILT_POLICY}; frame-ancestors 'none'`,
+    );
   });
 });

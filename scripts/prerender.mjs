@@ -5,15 +5,16 @@
 //   node scripts/prerender.mjs            pre-renders <repo>/dist
 //   node scripts/prerender.mjs some/dir   pre-renders another export
 //
-// It serves the export, opens it in the system Chromium as a phone, waits until the first
-// screen has rendered with its fonts and stands still, and copies what is in #root. The
-// page's policy refuses style attributes and <style> text, so every style the markup needs
-// goes into one CSS file of the origin: react-native-web's rules as the page holds them, and
-// each inline style turned into a class of its own. The faces the screen draws are
+// The page first gets its Content-Security-Policy (scripts/lib/pagePolicy.cjs), so that it
+// is pre-rendered as it is served, and its bundle is marked to be compiled as it streams in
+// (scripts/lib/compileHint.cjs). Then it is served and opened in the system Chromium as a
+// phone; once the first screen has rendered with its fonts and stands still, what is in #root
+// is copied. The policy refuses style attributes and <style> text, so every style the markup
+// needs goes into one CSS file of the origin: react-native-web's rules as the page holds them,
+// and each inline style turned into a class of its own. The faces the screen draws are
 // preloaded. When the bundle runs, React replaces the markup with its own in one commit,
 // which looks the same. public/takeover.js starts the bundle once the markup is drawn with
-// its fonts, and keeps the taps made before the app has the page. First of all, the bundle
-// is marked to be compiled as it streams in (scripts/lib/compileHint.cjs).
+// its fonts, and keeps the taps made before the app has the page.
 
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
@@ -27,9 +28,11 @@ import { chromium, devices } from 'playwright-core';
 import handOver from '../src/shell/handOver.cjs';
 import chromiumLib from './lib/chromium.cjs';
 import compileHint from './lib/compileHint.cjs';
+import pagePolicy from './lib/pagePolicy.cjs';
 
 const { findChromium, PLAYWRIGHT_CHROMIUM_ARGS } = chromiumLib;
 const { hintExport } = compileHint;
+const { withPagePolicy } = pagePolicy;
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const { PRERENDERED } = handOver;
@@ -132,6 +135,8 @@ export async function prerender(dir) {
     throw new Error(`${takeoverPath} names HAND_OVER other than once`);
   }
   if (!BUNDLE_TAG.test(exported)) throw new Error(`${indexPath} loads no bundle`);
+  // Throws if the export carries a policy of its own: the template must not.
+  writeFileSync(indexPath, withPagePolicy(exported));
   // The bundle is compiled as it streams in, while the markup is on screen.
   const template = hintExport(dir);
   const bundleTag = BUNDLE_TAG.exec(template);

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Serves the static web build (dist/) on 127.0.0.1 for the browser tests and for a quick look
-// at a build. No dependencies: node:http, node:fs and node:zlib only.
+// at a build. No dependencies: node:http, node:fs and node:zlib only, and the page's policy
+// from scripts/lib/pagePolicy.cjs.
 //
 //   node scripts/serve.mjs            serves <repo>/dist on PORT (default 4173)
 //   node scripts/serve.mjs some/dir   serves some/dir (relative to the current directory)
@@ -11,6 +12,10 @@ import { createServer } from 'node:http';
 import { dirname, extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createGzip } from 'node:zlib';
+
+import pagePolicy from './lib/pagePolicy.cjs';
+
+const { POLICY_HEADER } = pagePolicy;
 
 const HOST = '127.0.0.1';
 const DEFAULT_PORT = 4173;
@@ -145,9 +150,9 @@ const server = createServer((req, res) => {
     Vary: 'Accept-Encoding',
   };
   const gzip = !PRECOMPRESSED.has(ext) && acceptsGzip(req.headers['accept-encoding']);
-  // The page's policy travels in its own <meta> so that any static host serves it; the one
-  // directive a <meta> cannot carry, frame-ancestors, comes as a header where we serve it.
-  if (ext === '.html') headers['Content-Security-Policy'] = "frame-ancestors 'none'";
+  // The page's policy also travels in its own <meta>, so that any static host serves it; here
+  // it comes as a header too, with the one directive a <meta> cannot carry, frame-ancestors.
+  if (ext === '.html') headers['Content-Security-Policy'] = POLICY_HEADER;
   if (gzip) headers['Content-Encoding'] = 'gzip';
   else headers['Content-Length'] = file.size;
 

@@ -5,13 +5,9 @@
 const { readFileSync } = require('node:fs');
 const { dirname, join } = require('node:path');
 
+const semver = require('semver');
+
 const expoPackage = require.resolve('expo/package.json');
-// The semver that Expo's own CLI compares versions with.
-const semver = require(
-  require.resolve('semver', {
-    paths: [dirname(require.resolve('@expo/cli/package.json', { paths: [dirname(expoPackage)] }))],
-  }),
-);
 
 /**
  * The Expo-managed dependencies of `manifest` that do not fit the SDK's table.

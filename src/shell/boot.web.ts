@@ -8,17 +8,26 @@
  * else the page has waiting has run: a tap is read between them, and the app
  * renders first where a kept tap leads.
  *
- * The built page hands the root to react-native-web's AppRegistry itself. That
- * is all `registerRootComponent` does there, and `expo`'s index would bring
+ * The page hands the root to react-native-web's AppRegistry itself. That is all
+ * `registerRootComponent` does there in a build, and `expo`'s index would bring
  * expo-modules-core and its bundle loader along, which the page has no use for.
- * The dev server's page starts the plain way, with `registerRootComponent`
- * first, for its hot updates and its overlay. A page has no status bar, so
- * neither sets one.
+ * The dev server's page starts the same way; it only needs `expo` in its bundle
+ * (below). A page has no status bar, so nothing sets one.
  */
-import type * as Expo from 'expo';
 import type { AppRegistry as AppRegistryModule } from 'react-native';
 
 import type * as App from './OrvekVpnApp';
+
+// The dev server's hot reload and Fast Refresh are set up by a module that Expo's
+// Metro config runs before the app's, and only if the bundle holds `expo`: this
+// require puts it there. The built page goes without it (the condition is folded
+// away, and the require with it). What else `registerRootComponent` adds in
+// development is the badge shown while an update is applied, which the page can
+// do without.
+if (process.env.NODE_ENV !== 'production') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a dev-only module
+  require('expo');
+}
 
 type Scheduler = {
   postTask(task: () => void, options: { priority: 'background' }): Promise<void>;
@@ -37,12 +46,6 @@ function afterWaitingTasks(): Promise<void> {
 /* eslint-disable @typescript-eslint/no-require-imports --
    a require runs its module where it stands; an import would run it with the bundle */
 async function start(): Promise<void> {
-  if (process.env.NODE_ENV !== 'production') {
-    const { registerRootComponent } = require('expo') as typeof Expo;
-    const { OrvekVpnApp } = require('./OrvekVpnApp') as typeof App;
-    registerRootComponent(OrvekVpnApp);
-    return;
-  }
   await afterWaitingTasks();
   require('react-dom/client');
   await afterWaitingTasks();

@@ -1,60 +1,11 @@
 /**
  * @jest-environment node
  */
-import { chmodSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import {
-  devPolicy,
-  expoStartArgs,
-  parsePolicy,
-  withBrowser,
-  withDevPolicy,
-} from '../lib/devServer.cjs';
-
-const repoRoot = join(__dirname, '..', '..');
-
-/** A policy as a map of directive to sources. */
-const directives = (policy: string) => Object.fromEntries(parsePolicy(policy));
-
-describe('the dev page policy', () => {
-  const built =
-    "default-src 'none'; connect-src 'none'; script-src 'self'; " +
-    "style-src 'self' 'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='; img-src 'self'; " +
-    "base-uri 'none'; upgrade-insecure-requests";
-
-  it("opens the dev server's own origin and socket, eval and inline styles, and nothing else", () => {
-    expect(directives(devPolicy(built, 'localhost:8081'))).toEqual({
-      'default-src': ["'none'"],
-      'connect-src': ["'self'", 'ws://localhost:8081'],
-      'script-src': ["'self'", "'unsafe-eval'"],
-      // A hash in the list would make the browser ignore 'unsafe-inline'.
-      'style-src': ["'self'", "'unsafe-inline'"],
-      'img-src': ["'self'"],
-      'base-uri': ["'none'"],
-      'upgrade-insecure-requests': [],
-    });
-  });
-
-  it('names no socket when the request had no Host, and adds no source twice', () => {
-    const policy = devPolicy("connect-src 'self'; script-src 'self' 'unsafe-eval'", undefined);
-    expect(policy).toBe("connect-src 'self'; script-src 'self' 'unsafe-eval'");
-  });
-
-  it("rewrites the template's policy and leaves every other byte of the page alone", () => {
-    const html = readFileSync(join(repoRoot, 'public', 'index.html'), 'utf8');
-    const [, policy] = /http-equiv="Content-Security-Policy"\s+content="([^"]*)"/.exec(html) ?? [];
-    if (!policy) throw new Error('public/index.html has no Content-Security-Policy meta tag');
-
-    const served = withDevPolicy(html, 'localhost:8190');
-    expect(served).toBe(html.replace(policy, devPolicy(policy, 'localhost:8190')));
-    expect(served).not.toBe(html);
-    expect(withDevPolicy('<html><head></head></html>', 'localhost:8190')).toBe(
-      '<html><head></head></html>',
-    );
-  });
-});
+import { expoStartArgs, withBrowser } from '../lib/expoStart.cjs';
 
 describe('npm run web', () => {
   it.each([

@@ -1,0 +1,33 @@
+// The built page's Content-Security-Policy, in one place: the pre-render writes it into
+// dist/index.html (scripts/prerender.mjs) and the static server sends it (scripts/serve.mjs).
+// The template, public/index.html, carries none, so the dev server's page can reach its own
+// server (hot reload, the error overlay) with no policy to widen.
+//
+// The app talks to nobody: no connection of any kind (connect-src 'none'), and only its own
+// scripts, styles, fonts and images. style-src allows one inline hash, that of the empty
+// string: react-native-web creates an empty <style> element and fills it through the CSSOM,
+// which CSP does not govern, so no inline style text ever applies.
+
+const PAGE_POLICY =
+  "default-src 'none'; connect-src 'none'; script-src 'self'; style-src 'self' " +
+  "'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='; font-src 'self'; img-src 'self'; " +
+  "manifest-src 'self'; base-uri 'none'; form-action 'none'";
+
+// The one directive a <meta> cannot carry; it comes as a header where we serve the page.
+const POLICY_HEADER = `${PAGE_POLICY}; frame-ancestors 'none'`;
+
+const CHARSET = '<meta charset="utf-8" />';
+const ANY_POLICY = /http-equiv=["']?Content-Security-Policy/i;
+
+/**
+ * `html` with the policy's <meta> right after its charset, before anything the page loads.
+ * Throws if the page has a policy already (it would be enforced too) or no charset to follow.
+ */
+function withPagePolicy(html) {
+  if (ANY_POLICY.test(html)) throw new Error('the page has a Content-Security-Policy already');
+  if (!html.includes(CHARSET)) throw new Error(`the page has no ${CHARSET} to follow`);
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${PAGE_POLICY}" />`;
+  return html.replace(CHARSET, () => `${CHARSET}\n    ${meta}`);
+}
+
+module.exports = { PAGE_POLICY, POLICY_HEADER, withPagePolicy };

@@ -1,0 +1,3 @@
+export declare const PAGE_POLICY: string;
+export declare const POLICY_HEADER: string;
+export declare function withPagePolicy(html: string): string;
