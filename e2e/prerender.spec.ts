@@ -50,15 +50,6 @@ async function takenOver(page: Page): Promise<void> {
   await expect(page.locator('#root [role="button"]').first()).toBeVisible();
 }
 
-async function pixelsMoved(page: Page, a: Buffer, b: Buffer): Promise<number> {
-  const blank = await page.context().newPage();
-  try {
-    return await differentPixels(blank, a, b);
-  } finally {
-    await blank.close();
-  }
-}
-
 const SCREENS = [
   { name: 'on the phone' },
   { name: 'at 1280 × 720', viewport: { width: 1280, height: 720 } },
@@ -98,8 +89,8 @@ for (const { name: screenName, viewport, insets } of SCREENS) {
         await testInfo.attach('settled', { body: settled, contentType: 'image/png' });
       }
       expect({
-        tookOver: await pixelsMoved(page, before, first),
-        settled: await pixelsMoved(page, before, settled),
+        tookOver: differentPixels(before, first),
+        settled: differentPixels(before, settled),
       }).toEqual({ tookOver: 0, settled: 0 });
       await screenshot(page, `prerender-${name}`);
       if (insets) {

@@ -1,6 +1,6 @@
 #!/usr/bin/env node
-// Draws every app, web and splash icon from the bolt glyph and the palette, with no native
-// dependency and no browser, so the files are the same on every machine.
+// Draws every app, web and splash icon from the bolt glyph and the palette, with the resvg
+// renderer and no browser, so the files come out the same on every run.
 //
 //   node scripts/icons.mjs             writes the icons into the repository
 //   node scripts/icons.mjs --out DIR   writes them under DIR instead (same relative paths)

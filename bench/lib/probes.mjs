@@ -261,10 +261,9 @@ export async function takeoverVisit(browser, url) {
     await sleep(1000);
     await page.evaluate(fontsPainted);
     const settled = await page.screenshot();
-    const blank = await context.newPage();
     const moved = {
-      atTakeover: await pixels.differentPixels(blank, before, taken),
-      aSecondLater: await pixels.differentPixels(blank, before, settled),
+      atTakeover: pixels.differentPixels(before, taken),
+      aSecondLater: pixels.differentPixels(before, settled),
     };
     if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
     return moved;

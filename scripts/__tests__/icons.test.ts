@@ -1,57 +1,47 @@
 /**
  * @jest-environment node
  */
+import { Resvg } from '@resvg/resvg-js';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { inflateSync } from 'node:zlib';
+import { PNG, type PNGWithMetadata } from 'pngjs';
 
 import { ICONS, readBrand, renderIcon } from '../lib/icons.cjs';
-import { parsePath, rasterise } from '../lib/raster.cjs';
 
 const repoRoot = join(__dirname, '..', '..');
 const brand = readBrand(repoRoot);
 
-type Image = { width: number; height: number; channels: 3 | 4; pixels: Buffer };
+const RGB = 2;
+const RGBA = 6;
 
-/** Reads the PNGs the icon script writes: 8-bit RGB or RGBA, unfiltered rows. */
-function decodePng(png: Buffer): Image {
-  expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
-  let offset = 8;
-  let header: Buffer | undefined;
-  const data: Buffer[] = [];
-  while (offset < png.length) {
-    const length = png.readUInt32BE(offset);
-    const type = png.toString('latin1', offset + 4, offset + 8);
-    const body = png.subarray(offset + 8, offset + 8 + length);
-    if (type === 'IHDR') header = body;
-    if (type === 'IDAT') data.push(body);
-    offset += 12 + length;
-  }
-  if (!header) throw new Error('no IHDR');
-  const width = header.readUInt32BE(0);
-  const height = header.readUInt32BE(4);
-  const channels = header[9] === 2 ? 3 : 4;
-  const raw = inflateSync(Buffer.concat(data));
-  const stride = width * channels + 1;
-  expect(raw.length).toBe(stride * height);
-  const pixels = Buffer.alloc(width * height * channels);
-  for (let y = 0; y < height; y++) {
-    expect(raw[y * stride]).toBe(0);
-    raw.copy(pixels, y * width * channels, y * stride + 1, (y + 1) * stride);
-  }
-  return { width, height, channels, pixels };
-}
-
-function pixel(image: Image, x: number, y: number): number[] {
-  const o = (y * image.width + x) * image.channels;
-  return [...image.pixels.subarray(o, o + image.channels)];
+/** The pixel's channels as the file stores them: RGB, or RGBA. */
+function pixel(image: PNGWithMetadata, x: number, y: number): number[] {
+  const o = (y * image.width + x) * 4;
+  return [...image.data.subarray(o, o + (image.colorType === RGB ? 3 : 4))];
 }
 
 /** Where on the canvas a point of the 24 × 24 glyph grid lands. */
 function gridPoint(size: number, grid: number, gx: number, gy: number): [number, number] {
   const scale = (size * grid) / 24;
   const inset = (size - size * grid) / 2;
-  return [Math.floor(inset + gx * scale), Math.floor(inset + gy * scale)];
+  return [inset + gx * scale, inset + gy * scale];
+}
+
+const pixelOf = ([x, y]: [number, number]): [number, number] => [Math.floor(x), Math.floor(y)];
+
+/** Whether a pixel shows anything but the icon's background. */
+function drawn(image: PNGWithMetadata, background: number[] | null, p: number): boolean {
+  const o = p * 4;
+  return background
+    ? image.data[o] !== background[0] ||
+        image.data[o + 1] !== background[1] ||
+        image.data[o + 2] !== background[2]
+    : image.data[o + 3] !== 0;
+}
+
+/** Every PNG of a file: itself, or each frame of an .ico. */
+function pngsOf(path: string, file: Buffer): Buffer[] {
+  return path.endsWith('.ico') ? readIco(file).map((frame) => frame.png) : [file];
 }
 
 function readIco(ico: Buffer): { size: number; png: Buffer }[] {
@@ -72,25 +62,36 @@ describe('the committed icons', () => {
     '%s is what the script draws from the current glyph and palette',
     (path, icon) => {
       // A stale file means someone changed the bolt or the colours without `npm run icons`.
-      expect(renderIcon(brand, icon).equals(readFileSync(join(repoRoot, path)))).toBe(true);
+      // Pixels, not bytes, are compared: another zlib may pack the same pixels differently.
+      const decode = (file: Buffer) =>
+        pngsOf(path, file).map((png) => {
+          const { width, height, colorType, data } = PNG.sync.read(png);
+          return { width, height, colorType, data };
+        });
+      const committed = decode(readFileSync(join(repoRoot, path)));
+      const drawnNow = decode(renderIcon(brand, icon));
+      expect(committed.map(({ data, ...format }) => format)).toEqual(
+        drawnNow.map(({ data, ...format }) => format),
+      );
+      committed.forEach(({ data }, i) => expect(data.equals(drawnNow[i]!.data)).toBe(true));
     },
   );
 
   it.each(pngIcons.map((icon) => [icon.path, icon] as const))(
     '%s shows the bolt on its background, at its size',
     (path, icon) => {
-      const image = decodePng(readFileSync(join(repoRoot, path)));
+      const image = PNG.sync.read(readFileSync(join(repoRoot, path)));
       expect([image.width, image.height]).toEqual([icon.size, icon.size]);
       const ink = rgb(brand.colours[icon.color ?? 'neonCyan']);
       // The middle of the bolt, where its two halves meet, is solid glyph colour.
-      const [cx, cy] = gridPoint(icon.size, icon.grid, 12, 12);
+      const [cx, cy] = pixelOf(gridPoint(icon.size, icon.grid, 12, 12));
       if (icon.background) {
-        expect(image.channels).toBe(3);
+        expect(image.colorType).toBe(RGB);
         expect(pixel(image, 0, 0)).toEqual(rgb(brand.colours.spaceBlack));
         expect(pixel(image, icon.size - 1, icon.size - 1)).toEqual(rgb(brand.colours.spaceBlack));
         expect(pixel(image, cx, cy)).toEqual(ink);
       } else {
-        expect(image.channels).toBe(4);
+        expect(image.colorType).toBe(RGBA);
         expect(pixel(image, 0, 0)[3]).toBe(0);
         expect(pixel(image, cx, cy)).toEqual([...ink, 255]);
       }
@@ -100,20 +101,13 @@ describe('the committed icons', () => {
   it.each(pngIcons.filter((icon) => icon.safeRadius).map((icon) => [icon.path, icon] as const))(
     '%s keeps every drawn pixel inside the zone no platform crops',
     (path, icon) => {
-      const image = decodePng(readFileSync(join(repoRoot, path)));
+      const image = PNG.sync.read(readFileSync(join(repoRoot, path)));
       const background = icon.background ? rgb(brand.colours[icon.background]) : null;
       const centre = icon.size / 2;
       let farthest = 0;
-      const { channels, pixels } = image;
       for (let y = 0; y < icon.size; y++) {
         for (let x = 0; x < icon.size; x++) {
-          const o = (y * icon.size + x) * channels;
-          const drawn = background
-            ? pixels[o] !== background[0] ||
-              pixels[o + 1] !== background[1] ||
-              pixels[o + 2] !== background[2]
-            : pixels[o + 3] !== 0;
-          if (!drawn) continue;
+          if (!drawn(image, background, y * icon.size + x)) continue;
           // The far corner of the pixel from the centre.
           const dx = Math.max(Math.abs(x - centre), Math.abs(x + 1 - centre));
           const dy = Math.max(Math.abs(y - centre), Math.abs(y + 1 - centre));
@@ -129,7 +123,7 @@ describe('the committed icons', () => {
     const frames = readIco(readFileSync(join(repoRoot, 'public/favicon.ico')));
     expect(frames.map((f) => f.size)).toEqual([16, 32, 48]);
     for (const { size, png } of frames) {
-      const image = decodePng(png);
+      const image = PNG.sync.read(png);
       expect([image.width, image.height]).toEqual([size, size]);
       expect(pixel(image, 0, 0)).toEqual(rgb(brand.colours.spaceBlack));
     }
@@ -160,64 +154,47 @@ describe('the icons the app and the page point at', () => {
     for (const { src, sizes } of manifest.icons) {
       const path = join('public', src.replace(/^\//, ''));
       expect(generated.has(path)).toBe(true);
-      const { width, height } = decodePng(readFileSync(join(repoRoot, path)));
+      const { width, height } = PNG.sync.read(readFileSync(join(repoRoot, path)));
       expect(`${width}x${height}`).toBe(sizes);
     }
   });
 });
 
-describe('the rasteriser', () => {
-  const coverageOf = (d: string, size: number) => Array.from(rasterise(parsePath(d), size, size));
-  const total = (values: number[]) => values.reduce((a, b) => a + b, 0);
+describe('the glyph on each icon', () => {
+  // The bolt's extent on its 24 × 24 grid, as the SVG renderer measures the path itself.
+  const box = new Resvg(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24">` +
+      `<path d="${brand.bolt}"/></svg>`,
+    { font: { loadSystemFonts: false } },
+  ).getBBox();
 
-  it.each([
-    ['absolute', 'M1 1H3V3H1Z'],
-    ['relative', 'm1 1h2v2h-2z'],
-    ['implicit linetos', 'M1 1 3 1 3 3 1 3z'],
-  ])('fills whole pixels exactly (%s commands)', (_, d) => {
-    // prettier-ignore
-    expect(coverageOf(d, 4)).toEqual([
-      0, 0, 0, 0,
-      0, 1, 1, 0,
-      0, 1, 1, 0,
-      0, 0, 0, 0,
-    ]);
-  });
-
-  it('shares a pixel straddled by an edge by the covered area', () => {
-    expect(coverageOf('M0.5 0.5h1v1h-1z', 2)).toEqual([0.25, 0.25, 0.25, 0.25]);
-  });
-
-  it.each([
-    ['a same-direction inner square stays filled', 'M0 0h4v4H0z M1 1h2v2H1z', 16],
-    ['an opposite-direction inner square is a hole', 'M0 0h4v4H0z M1 1v2h2V1z', 12],
-  ])('follows the non-zero rule: %s', (_, d, area) => {
-    expect(total(coverageOf(d, 4))).toBeCloseTo(area, 10);
-  });
-
-  it.each([
-    ['a triangle', 'M0 0L8 0L0 8z', 32],
-    ['a quarter circle of radius 8, as a cubic', 'M0 0H8C8 4.418 4.418 8 0 8Z', Math.PI * 16],
-  ])('covers the area of %s', (_, d, area) => {
-    expect(total(coverageOf(d, 8))).toBeCloseTo(area, 1);
-  });
-
-  it.each([
-    [
-      'S reflects the last cubic control point',
-      'M0 4C0 0 4 0 4 4S8 8 8 4Z',
-      'M0 4C0 0 4 0 4 4C4 8 8 8 8 4Z',
-    ],
-    ['T reflects the last quadratic control point', 'M0 4Q2 0 4 4T8 4Z', 'M0 4Q2 0 4 4Q6 8 8 4Z'],
-  ])('draws smooth curves as their explicit form: %s', (_, smooth, explicit) => {
-    expect(coverageOf(smooth, 8)).toEqual(coverageOf(explicit, 8));
-  });
-
-  it.each([
-    ['an arc', 'M0 0A4 4 0 0 1 8 8z'],
-    ['a missing number', 'M0 0L8z'],
-    ['numbers before any command', '0 0L8 8'],
-  ])('refuses %s rather than drawing something else', (_, d) => {
-    expect(() => parsePath(d)).toThrow(/path data/);
-  });
+  it.each(pngIcons.map((icon) => [icon.path, icon] as const))(
+    '%s: the bolt spans its grid share of the canvas, centred',
+    (path, icon) => {
+      expect(box).toBeDefined();
+      const image = PNG.sync.read(readFileSync(join(repoRoot, path)));
+      const background = icon.background ? rgb(brand.colours[icon.background]) : null;
+      const [left, right, top, bottom] = [Infinity, -Infinity, Infinity, -Infinity];
+      const extent = { left, right, top, bottom };
+      for (let p = 0; p < icon.size * icon.size; p++) {
+        if (!drawn(image, background, p)) continue;
+        const [x, y] = [p % icon.size, Math.floor(p / icon.size)];
+        extent.left = Math.min(extent.left, x);
+        extent.right = Math.max(extent.right, x + 1);
+        extent.top = Math.min(extent.top, y);
+        extent.bottom = Math.max(extent.bottom, y + 1);
+      }
+      const [x0, y0] = gridPoint(icon.size, icon.grid, box!.x, box!.y);
+      const [x1, y1] = gridPoint(icon.size, icon.grid, box!.x + box!.width, box!.y + box!.height);
+      // Edge pixels the glyph barely touches may round to nothing: one pixel of slack.
+      for (const [actual, expected] of [
+        [extent.left, x0],
+        [extent.right, x1],
+        [extent.top, y0],
+        [extent.bottom, y1],
+      ] as const) {
+        expect(Math.abs(actual - expected)).toBeLessThanOrEqual(1);
+      }
+    },
+  );
 });

@@ -6,8 +6,8 @@ const { Buffer } = require('node:buffer');
 const { readFileSync } = require('node:fs');
 const { join } = require('node:path');
 
-const { encodeIco, encodePng } = require('./png.cjs');
-const { parsePath, rasterise } = require('./raster.cjs');
+const { Resvg } = require('@resvg/resvg-js');
+const { PNG } = require('pngjs');
 
 const GRID = 24; // the Material Icons design grid
 
@@ -97,19 +97,28 @@ function readBrand(root) {
   };
 }
 
-/** RGBA pixels of the glyph, centred on a size × size canvas. */
-function renderPixels(brand, size, { grid, background, color = 'neonCyan' }) {
+/** Coverage (0..255) of each pixel of a size × size canvas by the glyph, non-zero filled. */
+function glyphCoverage(d, size, grid) {
   const scale = (size * grid) / GRID;
   const inset = (size - size * grid) / 2;
-  const coverage = rasterise(parsePath(brand.bolt), size, size, ([x, y]) => [
-    inset + x * scale,
-    inset + y * scale,
-  ]);
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}">` +
+    `<path transform="translate(${inset} ${inset}) scale(${scale})" d="${d}"/></svg>`;
+  // No text is drawn: reading the system's fonts would only cost time.
+  const { pixels } = new Resvg(svg, { font: { loadSystemFonts: false } }).render();
+  const coverage = new Uint8Array(size * size);
+  for (let p = 0; p < coverage.length; p++) coverage[p] = pixels[p * 4 + 3];
+  return coverage;
+}
+
+/** RGBA pixels of the glyph, centred on a size × size canvas. */
+function renderPixels(brand, size, { grid, background, color = 'neonCyan' }) {
+  const coverage = glyphCoverage(brand.bolt, size, grid);
   const fg = brand.colours[color];
   const bg = background ? brand.colours[background] : null;
   const rgba = Buffer.alloc(size * size * 4);
   for (let p = 0; p < coverage.length; p++) {
-    const a = coverage[p];
+    const a = coverage[p] / 255;
     const o = p * 4;
     if (bg) {
       rgba[o] = Math.round(bg.r + (fg.r - bg.r) * a);
@@ -121,10 +130,50 @@ function renderPixels(brand, size, { grid, background, color = 'neonCyan' }) {
       rgba[o] = fg.r;
       rgba[o + 1] = fg.g;
       rgba[o + 2] = fg.b;
-      rgba[o + 3] = Math.round(a * 255);
+      rgba[o + 3] = coverage[p];
     }
   }
   return rgba;
+}
+
+/** A PNG of RGBA pixels; an opaque one is written as RGB, as App Store icons must be. */
+function encodePng(size, rgba, opaque) {
+  return PNG.sync.write(
+    { width: size, height: size, data: rgba },
+    {
+      colorType: opaque ? 2 : 6,
+      inputColorType: 6,
+      inputHasAlpha: true,
+      // Flat colour packs smallest unfiltered, under zlib's default strategy: a third smaller
+      // than pngjs's adaptive filters with run-length packing.
+      filterType: 0,
+      deflateStrategy: 0,
+    },
+  );
+}
+
+/** An .ico holding the given PNG images ({ size, png }), as every current browser reads. */
+function encodeIco(images) {
+  const header = Buffer.alloc(6);
+  header.writeUInt16LE(0, 0);
+  header.writeUInt16LE(1, 2); // type: icon
+  header.writeUInt16LE(images.length, 4);
+  const entries = [];
+  let offset = 6 + 16 * images.length;
+  for (const { size, png } of images) {
+    const entry = Buffer.alloc(16);
+    entry[0] = size >= 256 ? 0 : size;
+    entry[1] = size >= 256 ? 0 : size;
+    entry[2] = 0; // no palette
+    entry[3] = 0;
+    entry.writeUInt16LE(1, 4); // colour planes
+    entry.writeUInt16LE(32, 6); // bits per pixel
+    entry.writeUInt32LE(png.length, 8);
+    entry.writeUInt32LE(offset, 12);
+    entries.push(entry);
+    offset += png.length;
+  }
+  return Buffer.concat([header, ...entries, ...images.map(({ png }) => png)]);
 }
 
 /** The bytes of one file of ICONS. */
@@ -133,13 +182,11 @@ function renderIcon(brand, icon) {
     return encodeIco(
       icon.sizes.map((size) => ({
         size,
-        png: encodePng(size, size, renderPixels(brand, size, icon), { opaque: !!icon.background }),
+        png: encodePng(size, renderPixels(brand, size, icon), !!icon.background),
       })),
     );
   }
-  return encodePng(icon.size, icon.size, renderPixels(brand, icon.size, icon), {
-    opaque: !!icon.background,
-  });
+  return encodePng(icon.size, renderPixels(brand, icon.size, icon), !!icon.background);
 }
 
 module.exports = { ICONS, readBrand, renderIcon, renderPixels };

@@ -1,3 +1,1 @@
-import type { Page } from 'playwright-core';
-
-export declare function differentPixels(page: Page, a: Buffer, b: Buffer): Promise<number>;
+export declare function differentPixels(a: Buffer, b: Buffer): number;
