@@ -38,6 +38,8 @@ export interface Box {
   y: number;
   width: number;
   height: number;
+  /** Its padding and border, which nothing inside may draw over: top, right, bottom, left. */
+  inset: [number, number, number, number];
   /** A text's lines as laid out. */
   lines?: string[];
   /** A text's widest line: more than `width` when a word does not fit its box. */
@@ -237,6 +239,7 @@ export function layOut(
       y: 0,
       width: 0,
       height: 0,
+      inset: [0, 0, 0, 0],
       parent,
       children: [],
     };
@@ -314,6 +317,9 @@ export function layOut(
     box.y = (box.parent?.y ?? 0) + layout.top;
     box.width = layout.width;
     box.height = layout.height;
+    box.inset = ([Edge.Top, Edge.Right, Edge.Bottom, Edge.Left] as const).map(
+      (edge) => node.getComputedPadding(edge) + node.getComputedBorder(edge),
+    ) as Box['inset'];
     entry.relayout?.(layout.width);
   };
   made.forEach(place); // parents come before their children
@@ -330,6 +336,10 @@ export function* boxes(root: Box): Generator<Box> {
 /** What draws something a person reads or sees: the texts and the glyphs. */
 export const isInk = (box: Box) => box.type === 'Text' || box.type.startsWith('RNSVGSvgView');
 
+const hides = (box: Box) =>
+  box.props.style !== undefined &&
+  StyleSheet.flatten(box.props.style as ViewStyle).overflow === 'hidden';
+
 function ancestors(box: Box): Box[] {
   const list: Box[] = [];
   for (let up = box.parent; up; up = up.parent) list.push(up);
@@ -339,31 +349,28 @@ function ancestors(box: Box): Box[] {
 const inside = (a: number, b: number, lo: number, hi: number) => a >= lo - 0.5 && b <= hi + 0.5;
 
 /**
- * Every text or glyph that runs out of a box around it, on screen. A page that an
- * overflow-hidden box (the pager) clips away whole is off screen, not cut; the scroll view
- * lets its content run past its bottom, since that is what it scrolls.
+ * Every text or glyph that runs out of a box around it. A page that an overflow-hidden box (the
+ * pager) holds wholly outside itself is checked against the boxes up to that one: it is off
+ * screen, not cut. A scroll view lets its content run on past its bottom, since that is what
+ * it scrolls.
  */
 export function clipped(root: Box): string[] {
   const faults: string[] = [];
   for (const ink of [...boxes(root)].filter(isInk)) {
-    const around = ancestors(ink);
-    const hiddenBy = around.find(
-      (up) =>
-        (up.props.style as ViewStyle | undefined) &&
-        StyleSheet.flatten(up.props.style as ViewStyle).overflow === 'hidden' &&
-        (ink.x >= up.x + up.width || ink.x + ink.width <= up.x),
-    );
-    if (hiddenBy) continue;
     if (ink.inkWidth !== undefined && ink.inkWidth > ink.width + 0.5) {
       faults.push(`${label(ink)} is ${Math.round(ink.inkWidth)} wide in its own box`);
       continue;
     }
     let scrolled = false;
-    for (const up of around) {
-      // A scroll view lets its content run on past its bottom, the boxes around it included.
+    let offPage = false;
+    for (const up of ancestors(ink)) {
       scrolled ||= up.type === 'RCTScrollView';
-      const across = inside(ink.x, ink.x + ink.width, up.x, up.x + up.width);
-      const down = scrolled || inside(ink.y, ink.y + ink.height, up.y, up.y + up.height);
+      offPage ||= hides(up) && (ink.x >= up.x + up.width || ink.x + ink.width <= up.x);
+      const [top, right, bottom, left] = up.inset;
+      const across =
+        offPage || inside(ink.x, ink.x + ink.width, up.x + left, up.x + up.width - right);
+      const down =
+        scrolled || inside(ink.y, ink.y + ink.height, up.y + top, up.y + up.height - bottom);
       if (!across || !down) {
         faults.push(`${label(ink)} runs out of its ${up.type} (${round(up)})`);
         break;
