@@ -3,6 +3,7 @@
 // the app ships, at the font size the phone's font scale gives it. Jest draws nothing, so this
 // is how a test sees a screen's boxes: where a text wraps, whether it still fits its box, and
 // whether a column taller than the window scrolls.
+import type * as Fontkit from 'fontkit';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { TextDecoder as NodeTextDecoder } from 'node:util';
@@ -60,7 +61,8 @@ const fontkit = (() => {
   const appDecoder = globalThis.TextDecoder;
   globalThis.TextDecoder = NodeTextDecoder as unknown as typeof TextDecoder;
   try {
-    return require('fontkit') as typeof import('fontkit');
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded after the swap above
+    return require('fontkit') as typeof Fontkit;
   } finally {
     globalThis.TextDecoder = appDecoder;
   }
@@ -73,7 +75,7 @@ export interface HostElement {
   children: (HostElement | string)[] | null;
 }
 
-type Face = import('fontkit').Font;
+type Face = Fontkit.Font;
 
 const FONT_DIR = join(__dirname, '..', '..', '..', 'assets', 'fonts');
 const faces = new Map<string, Face>();
