@@ -133,6 +133,13 @@ const JUSTIFY: Record<string, Justify> = {
 type Dimension = number | 'auto' | `${number}%` | undefined;
 const dimension = (value: unknown) => value as Dimension;
 
+const SIDES = [
+  ['Top', Edge.Top],
+  ['Right', Edge.Right],
+  ['Bottom', Edge.Bottom],
+  ['Left', Edge.Left],
+] as const;
+
 function applyStyle(node: YogaNode, style: ViewStyle) {
   if (style.flexDirection === 'row') node.setFlexDirection(FlexDirection.Row);
   if (style.flex !== undefined) node.setFlex(style.flex);
@@ -159,25 +166,13 @@ function applyStyle(node: YogaNode, style: ViewStyle) {
     set(Edge.All, pick(base));
     set(Edge.Horizontal, pick(`${name}Horizontal`));
     set(Edge.Vertical, pick(`${name}Vertical`));
-    for (const [side, edge] of [
-      ['Top', Edge.Top],
-      ['Right', Edge.Right],
-      ['Bottom', Edge.Bottom],
-      ['Left', Edge.Left],
-    ] as const) {
-      set(edge, pick(`${name}${side}${suffix}`));
-    }
+    for (const [side, edge] of SIDES) set(edge, pick(`${name}${side}${suffix}`));
   };
   edges('margin', (e, v) => node.setMargin(e, v));
   edges('padding', (e, v) => node.setPadding(e, v as number));
   edges('border', (e, v) => node.setBorder(e, v as number));
-  for (const [key, edge] of [
-    ['top', Edge.Top],
-    ['right', Edge.Right],
-    ['bottom', Edge.Bottom],
-    ['left', Edge.Left],
-  ] as const) {
-    const value = (style as Record<string, unknown>)[key];
+  for (const [side, edge] of SIDES) {
+    const value = (style as Record<string, unknown>)[side.toLowerCase()];
     if (value !== undefined) node.setPosition(edge, dimension(value) as number);
   }
 }
