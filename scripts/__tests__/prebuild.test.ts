@@ -4,16 +4,22 @@
 // Generates the Android and iOS projects from app.json, as a release build would start from, and
 // reads what the build would ship. Needs neither the Android SDK nor Xcode: prebuild only writes
 // files.
-import { execFileSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { scratchCopy } from '../lib/scratch.cjs';
 
-const appConfig = JSON.parse(readFileSync(join(__dirname, '..', '..', 'app.json'), 'utf8')).expo;
+const root = join(__dirname, '..', '..');
+const readJson = (file: string) => JSON.parse(readFileSync(join(root, file), 'utf8'));
+const appConfig = readJson('app.json').expo;
+// `npm run prebuild`, as a developer and EAS Build run it: the SDK's own template, pinned.
+const PREBUILD = (readJson('package.json').scripts.prebuild as string).split(' ');
+const TEMPLATE = PREBUILD[PREBUILD.indexOf('--template') + 1]!;
 
 let scratch: string;
 let android: string;
+let log: string;
 
 function read(file: string): string {
   return readFileSync(join(android, file), 'utf8');
@@ -51,11 +57,14 @@ function resources(xml: string, kind: 'color' | 'string'): Record<string, string
 
 beforeAll(() => {
   scratch = scratchCopy('orvekvpn-prebuild-');
-  execFileSync('npx', ['expo', 'prebuild', '--platform', 'all', '--no-install'], {
+  const run = spawnSync('npx', [...PREBUILD, '--platform', 'all', '--no-install'], {
     cwd: scratch,
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
-    stdio: 'pipe',
+    encoding: 'utf8',
   });
+  if (run.status !== 0) throw new Error(`prebuild failed:\n${run.stdout}${run.stderr}`);
+  // The CLI warns on stderr.
+  log = run.stdout + run.stderr;
   android = join(scratch, 'android', 'app', 'src');
 }, 180_000);
 
@@ -200,5 +209,72 @@ describe('the release identity', () => {
       appConfig.ios.bundleIdentifier,
       appConfig.ios.bundleIdentifier,
     ]);
+  });
+});
+
+describe('the template', () => {
+  it("is SDK 56's own, pinned, for npm run prebuild and every EAS profile alike", () => {
+    expect(PREBUILD.slice(0, 2)).toEqual(['expo', 'prebuild']);
+    const sdk = (readJson('package.json').dependencies.expo as string).split('.')[0];
+    expect(TEMPLATE).toMatch(new RegExp(`^expo-template-bare-minimum@${sdk}\\.\\d+\\.\\d+$`));
+    const profiles = Object.values(readJson('eas.json').build) as { prebuildCommand?: string }[];
+    expect(profiles.map((p) => p.prebuildCommand)).toEqual(
+      profiles.map(() => PREBUILD.slice(1).join(' ')),
+    );
+  });
+
+  it('recommends no other SDK than the installed one', () => {
+    expect(log).not.toMatch(/instead of recommended/);
+  });
+});
+
+describe('the lean release build', () => {
+  const gradleProperties = () =>
+    Object.fromEntries(
+      readFileSync(join(scratch, 'android', 'gradle.properties'), 'utf8')
+        .split('\n')
+        .filter((line) => /^[\w.]+=/.test(line))
+        .map((line) => [line.slice(0, line.indexOf('=')), line.slice(line.indexOf('=') + 1)]),
+    );
+
+  it('shrinks code and resources, ships only the phone ABIs and starts at Android 9', () => {
+    expect(gradleProperties()).toMatchObject({
+      'android.enableMinifyInReleaseBuilds': 'true',
+      'android.enableShrinkResourcesInReleaseBuilds': 'true',
+      reactNativeArchitectures: 'arm64-v8a,armeabi-v7a',
+      // Below Android 9 no boxShadow is drawn: the power control and the page discs lose their glow.
+      'android.minSdkVersion': '28',
+      'expo.gif.enabled': 'false',
+      'expo.webp.enabled': 'false',
+    });
+    // The template reads those into the release build type.
+    const gradle = readFileSync(join(scratch, 'android', 'app', 'build.gradle'), 'utf8');
+    expect(gradle).toMatch(
+      /release\s*\{[^}]*shrinkResources enableShrinkResources[^}]*minifyEnabled enableMinifyInReleaseBuilds/,
+    );
+  });
+
+  it('declares no link queries and no updates metadata', () => {
+    const manifest = read('main/AndroidManifest.xml');
+    expect(manifest).not.toContain('<queries');
+    expect(elements(manifest, 'meta-data').map((m) => m['android:name'])).not.toContainEqual(
+      expect.stringMatching(/^expo\.modules\.updates\./),
+    );
+  });
+
+  it('excludes every domain from cloud backup and from device-to-device transfer', () => {
+    const [application] = elements(read('main/AndroidManifest.xml'), 'application');
+    expect(application?.['android:dataExtractionRules']).toBe('@xml/data_extraction_rules');
+    const rules = read('main/res/xml/data_extraction_rules.xml');
+    const everyDomain = ['root', 'file', 'database', 'sharedpref', 'external'].flatMap((d) =>
+      d === 'external' ? [d] : [d, `device_${d}`],
+    );
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(rules)?.[1] ?? '';
+      expect(elements(body, 'include')).toEqual([]);
+      expect(elements(body, 'exclude')).toEqual(
+        expect.arrayContaining(everyDomain.map((domain) => ({ domain, path: '.' }))),
+      );
+    }
   });
 });

@@ -8,5 +8,7 @@ export interface FadingTextProps {
   fade: Fade;
   style: StyleProp<TextStyle>;
   hidden: boolean;
+  /** The largest font scale the text follows (Android and iOS; a browser zooms instead). */
+  maxFontSizeMultiplier?: number;
   children: ReactNode;
 }

@@ -6,7 +6,13 @@ import { FADE_MS } from '../theme/timing';
 import type { FadingTextProps } from './FadingText.shared';
 
 /** A text that fades in or out once, linearly, on the native animation driver. */
-export function FadingText({ fade, style, hidden, children }: FadingTextProps) {
+export function FadingText({
+  fade,
+  style,
+  hidden,
+  maxFontSizeMultiplier,
+  children,
+}: FadingTextProps) {
   const [opacity] = useState(() => new Animated.Value(fade === 'in' ? 0 : 1));
   useEffect(() => {
     if (fade === 'none') return;
@@ -20,7 +26,11 @@ export function FadingText({ fade, style, hidden, children }: FadingTextProps) {
     return () => motion.stop();
   }, [fade, opacity]);
   return (
-    <Animated.Text aria-hidden={hidden} style={[style, { opacity }]}>
+    <Animated.Text
+      aria-hidden={hidden}
+      style={[style, { opacity }]}
+      maxFontSizeMultiplier={maxFontSizeMultiplier}
+    >
       {children}
     </Animated.Text>
   );

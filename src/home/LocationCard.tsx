@@ -23,7 +23,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  lines: { marginLeft: 12 },
+  // Large text wraps the place's name rather than push the signal glyph off the card.
+  lines: { marginLeft: 12, flexShrink: 1 },
   caption: { ...roboto(400), fontSize: 11, color: toCss(colors.textDim) },
   place: { ...roboto(700), fontSize: DEFAULT_TEXT_SIZE, color: toCss(colors.text) },
   flex: { flex: 1 },

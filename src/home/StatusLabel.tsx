@@ -7,6 +7,11 @@ import { roboto } from '../theme/typography';
 import { announce } from '../shared/announce';
 import { FadingText } from './FadingText';
 
+// Each status stays on one line, the texts of a cross-fade stacked on one spot: the longest,
+// "BUSCANDO MEJOR RUTA...", takes 241 of the 312 dp a 360 dp phone leaves it at 100 %, so it
+// follows the phone's font size up to 125 %.
+const STATUS_MAX_SCALE = 1.25;
+
 interface Item {
   key: number;
   text: string;
@@ -60,6 +65,7 @@ export function StatusLabel({ text, color }: Props) {
           fade={i > 0 ? 'out' : item.key === 0 ? 'none' : 'in'}
           // Only the newest text is read out; the old one is on its way out.
           hidden={i > 0}
+          maxFontSizeMultiplier={STATUS_MAX_SCALE}
           style={[styles.text, i > 0 && styles.behind, { color: toCss(item.color) }]}
         >
           {item.text}

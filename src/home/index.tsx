@@ -28,6 +28,10 @@ const styles = StyleSheet.create({
   },
 });
 
+// The clock's eight figures stay on one line: at 60 they take 221 of the 312 dp a 360 dp phone
+// leaves them, so past 140 % they would break or run off the screen.
+const CLOCK_MAX_SCALE = 1.4;
+
 const GRADIENT: Gradient = { colors: [colors.background, colors.surface, colors.background] };
 const SPACE = <View style={styles.flex} />;
 
@@ -40,7 +44,12 @@ export function HomeView({ state }: { state: HomePageState }) {
       {SPACE}
       <Lift state={state} active={state.isActive}>
         <StatusLabel text={state.statusText} color={state.statusColor} />
-        <Text style={styles.clock} role="timer" aria-live="off">
+        <Text
+          style={styles.clock}
+          role="timer"
+          aria-live="off"
+          maxFontSizeMultiplier={CLOCK_MAX_SCALE}
+        >
           {state.isConnected ? state.formattedTime : '00:00:00'}
         </Text>
       </Lift>
