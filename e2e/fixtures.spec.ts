@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { advance } from './animationClock';
 
 const CHECK_PATH = '/__fixture-check';
 
@@ -126,13 +127,11 @@ test.describe('animations held to the page clock', () => {
   const box = (page: Page) => page.locator('#box');
   const width = (page: Page) => box(page).evaluate((el) => el.getBoundingClientRect().width);
 
-  /** Opens BOX_PAGE, lets its clock run well past its start, then holds the clock still. */
+  /** Opens BOX_PAGE and steps its clock well past its start. */
   async function openBox(page: Page, baseURL: string | undefined) {
     await openPage(page, baseURL, BOX_PAGE);
     // An animation that took its time from the page's start, not its own, would be far along.
-    await page.clock.runFor(3000);
-    // Far enough ahead that the running clock cannot pass it before the call lands.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+    await advance(page, 3000);
   }
 
   const runs: {
@@ -187,7 +186,7 @@ test.describe('animations held to the page clock', () => {
       let now = 0;
       for (const [at, expected] of widths) {
         // No clock call at 0: what the test reads then is held from the start itself.
-        if (at! > now) await page.clock.runFor(at! - now);
+        if (at! > now) await advance(page, at! - now);
         now = at!;
         expect(Math.abs((await width(page)) - expected!), `width at ${at} ms`).toBeLessThan(0.05);
       }
@@ -207,7 +206,7 @@ test.describe('animations held to the page clock', () => {
       };
       requestAnimationFrame(frame);
     });
-    await page.clock.runFor(600);
+    await advance(page, 600);
     const frames = await page.evaluate(() => window.frameLog);
     expect(frames.length).toBeGreaterThan(30);
     const start = await page.evaluate(() => performance.now() - 600);
@@ -226,7 +225,7 @@ test.describe('animations held to the page clock', () => {
         box.classList.add('css');
         box.style.animationDuration = '60s'; // long enough not to end on real time mid-test
       });
-      await page.clock.runFor(700);
+      await advance(page, 700);
       // Held, it would be paused 700 ms in; left alone, it runs on the browser's timeline.
       expect(await page.evaluate(() => document.getAnimations().map((a) => a.playState))).toEqual([
         'running',

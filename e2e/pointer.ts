@@ -1,6 +1,7 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 
 import { expect } from './fixtures';
+import { advance } from './animationClock';
 
 /** Chromium's touch slop, in px: moves closer than this to the touch-down never reach the page. */
 export const TOUCH_SLOP = 16;
@@ -64,7 +65,7 @@ export class Pointer {
   }
 
   private async send(phase: Phase, x?: number, y?: number): Promise<void> {
-    await this.page.clock.runFor(16);
+    await advance(this.page, 16);
     const point = x === undefined ? undefined : { x, y: y! };
     let seen: string;
     if (this.kind === 'touch') {
@@ -125,7 +126,7 @@ export class Pointer {
 export async function rawTouch(page: Page) {
   const cdp = await page.context().newCDPSession(page);
   const send = async (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number, y?: number) => {
-    await page.clock.runFor(16);
+    await advance(page, 16);
     await cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: x === undefined ? [] : [{ x, y: y! }],

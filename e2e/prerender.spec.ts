@@ -6,8 +6,9 @@ import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 
 import { differentPixels } from '../scripts/lib/pixels.cjs';
-import { appRunning } from './app';
+import { appRunning, stepUntil } from './app';
 import { expect, screenshot, test } from './fixtures';
+import { advance } from './animationClock';
 
 const PRERENDERED = '[data-prerendered]';
 const pageInView = (page: Page) => page.getByRole('group', { name: /^Página \d de 3, / });
@@ -32,16 +33,14 @@ async function openMarkup(page: Page, path = '/'): Promise<() => void> {
   return release;
 }
 
-/** Waits until the faces the page asked for are in and two frames have been drawn. */
+/** Waits until the faces the page asked for are in, and steps the page two frames on. */
 async function painted(page: Page): Promise<void> {
   await page.waitForFunction(async () => {
     await document.fonts.ready;
     const faces = [...document.fonts];
     return faces.some((f) => f.status === 'loaded') && faces.every((f) => f.status !== 'loading');
   });
-  await page.evaluate(
-    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-  );
+  await advance(page, 32);
 }
 
 async function takenOver(page: Page): Promise<void> {
@@ -87,7 +86,7 @@ for (const { name: screenName, viewport, insets } of SCREENS) {
       await takenOver(page);
       const first = await page.screenshot({ caret: 'hide' });
       // Whatever renders once the app's effects have run must look the same too.
-      await page.clock.runFor(1000);
+      await advance(page, 1000);
       await painted(page);
       const settled = await page.screenshot({ caret: 'hide' });
       const name = screenName;
@@ -111,7 +110,7 @@ for (const { name: screenName, viewport, insets } of SCREENS) {
 
       // And it is the app now: the pager answers.
       await page.getByRole('button', { name: 'Seguir', exact: true }).tap();
-      await page.clock.runFor(600);
+      await advance(page, 600);
       await expect(pageInView(page)).toHaveAccessibleName(/^Página 2 de 3, /);
       watch.expectClean();
     });
@@ -144,15 +143,16 @@ test.describe('a tap on the markup, before the app runs', () => {
       const release = await openMarkup(page);
       await page.getByRole('button', { name: button, exact: true }).tap();
       // Nothing can answer yet: the page stays as it was.
-      await page.clock.runFor(600);
+      await advance(page, 600);
       await expect(page.locator(PRERENDERED)).toHaveCount(1);
       await expect(pageInView(page)).toHaveAccessibleName(/^Página 1 de 3, /);
 
       release();
       if (then) {
+        await stepUntil(page, page.getByRole('group', { name: then }));
         await expect(pageInView(page)).toHaveAccessibleName(then);
         // It stays there: the tap made one step, and nothing takes it for a second one.
-        await page.clock.runFor(1500);
+        await advance(page, 1500);
         await expect(pageInView(page)).toHaveAccessibleName(then);
       } else {
         await expect(page.getByText('DESCONECTADO', { exact: true })).toBeVisible();
@@ -209,7 +209,7 @@ test('any path and a reload open on the first page, as markup and as the app', a
   release();
   await takenOver(page);
   await page.getByRole('button', { name: 'Seguir', exact: true }).tap();
-  await page.clock.runFor(600);
+  await advance(page, 600);
   await expect(pageInView(page)).toHaveAccessibleName(/^Página 2 de 3, /);
 
   await page.reload();
