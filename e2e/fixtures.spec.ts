@@ -2,7 +2,7 @@
 // the other tests would pass for nothing.
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { CLOCK_START, expect, test } from './fixtures';
 import { advance } from './animationClock';
 
 const CHECK_PATH = '/__fixture-check';
@@ -79,30 +79,40 @@ test.describe('page watch', () => {
 });
 
 test.describe('fake clock', () => {
-  const cases = [
-    { fakeClock: true, seesEpoch: true },
-    { fakeClock: false, seesEpoch: false },
-  ];
-  for (const { fakeClock, seesEpoch } of cases) {
-    test.describe(`fakeClock: ${fakeClock}`, () => {
-      test.use({ fakeClock });
-      test(`the page's first script ${seesEpoch ? 'sees' : 'does not see'} time 0`, async ({
-        page,
-        baseURL,
-      }) => {
-        await openPage(page, baseURL, `<script>window.startedAt = Date.now();</script>`);
-        const startedAt = await page.evaluate(
-          () => (window as unknown as { startedAt: number }).startedAt,
-        );
-        // A few seconds of real time may pass on the fake clock before the script runs.
-        expect(startedAt < 60_000).toBe(seesEpoch);
-      });
+  // Its first script reads the time, and asks for a timer at once.
+  const TIMER_PAGE = `<script>
+      window.times = [Date.now()];
+      setTimeout(() => times.push(Date.now()), 0);
+    </script>`;
+  const times = (page: Page) => page.evaluate(() => [...window.times]);
+
+  test('holds the page at CLOCK_START from its first script, and moves only when stepped', async ({
+    page,
+    baseURL,
+  }) => {
+    await openPage(page, baseURL, TIMER_PAGE);
+    await page.waitForTimeout(50);
+    // Real time went by; the page's did not, and its timer still waits.
+    expect(await times(page)).toEqual([CLOCK_START]);
+    expect(await page.evaluate(() => Date.now())).toBe(CLOCK_START);
+    await advance(page, 16);
+    expect(await times(page)).toEqual([CLOCK_START, CLOCK_START]);
+    expect(await page.evaluate(() => Date.now())).toBe(CLOCK_START + 16);
+  });
+
+  test.describe('fakeClock: false', () => {
+    test.use({ fakeClock: false });
+    test("the page keeps the machine's time and runs its timers", async ({ page, baseURL }) => {
+      await openPage(page, baseURL, TIMER_PAGE);
+      await expect.poll(() => times(page).then((seen) => seen.length)).toBe(2);
+      expect(Math.abs((await times(page))[0]! - Date.now())).toBeLessThan(60_000);
     });
-  }
+  });
 });
 
 declare global {
   interface Window {
+    times: number[];
     events: string[];
     frameLog: string[];
   }
