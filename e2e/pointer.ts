@@ -21,6 +21,8 @@ type Phase = 'down' | 'move' | 'up';
  * it, so each one is awaited before the next: the pager then sees the speed as
  * a screen sampling at 60 Hz reports it. Chromium never hands over the touch
  * moves that stay within its slop of where the finger went down.
+ * A gesture's frames hold the animations to the clock as any frame does; what a
+ * test judges after one, it steps to through `advance`.
  */
 export class Pointer {
   private downX = 0;
@@ -65,7 +67,7 @@ export class Pointer {
   }
 
   private async send(phase: Phase, x?: number, y?: number): Promise<void> {
-    await advance(this.page, 16);
+    await this.page.clock.runFor(16);
     const point = x === undefined ? undefined : { x, y: y! };
     let seen: string;
     if (this.kind === 'touch') {
@@ -126,7 +128,7 @@ export class Pointer {
 export async function rawTouch(page: Page) {
   const cdp = await page.context().newCDPSession(page);
   const send = async (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number, y?: number) => {
-    await advance(page, 16);
+    await page.clock.runFor(16);
     await cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: x === undefined ? [] : [{ x, y: y! }],
