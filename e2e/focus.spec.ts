@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { gotoHome } from './app';
+import { appRunning, gotoHome } from './app';
 import { expect, screenshot, test } from './fixtures';
 import { advance } from './animationClock';
 
@@ -75,7 +75,7 @@ async function expectRing(page: Page, outside: boolean) {
 
 test('Tab reaches the controls alone, and each shows a ring clear of it', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Omitir' })).toBeVisible();
+  await appRunning(page);
   // Neither the dots nor the glyphs nor the pages take the focus.
   expect(await tabOrder(page)).toEqual(['Omitir', 'Seguir']);
 
@@ -99,6 +99,7 @@ test('Tab reaches the controls alone, and each shows a ring clear of it', async 
 
 test('a finger or a mouse shows no ring', async ({ page }) => {
   await page.goto('/');
+  await appRunning(page);
   await page.getByRole('button', { name: 'Seguir' }).tap();
   await advance(page, 600);
   await page.getByRole('button', { name: 'Seguir' }).click();
@@ -125,7 +126,7 @@ for (const scheme of ['light', 'dark'] as const) {
     test('the glyphs, the dots, the filled button and the ring stay visible', async ({ page }) => {
       await page.emulateMedia({ forcedColors: 'active' });
       await page.goto('/');
-      await expect(page.getByRole('button', { name: 'Omitir' })).toBeVisible();
+      await appRunning(page);
       await advance(page, 1000);
       const canvas = rgb(
         await page.evaluate(() => getComputedStyle(document.body).backgroundColor),

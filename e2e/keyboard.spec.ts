@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
 
-import { gotoHome, homeSettled, status } from './app';
+import { appRunning, gotoHome, homeSettled, status } from './app';
 import { expect, test } from './fixtures';
 import { advance } from './animationClock';
 
 async function open(page: Page) {
   await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Omitir' })).toBeVisible();
+  await appRunning(page);
 }
 const focused = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { gotoHome } from './app';
+import { appRunning, gotoHome } from './app';
 import { expect, screenshot, test } from './fixtures';
 import { Pointer } from './pointer';
 import { advance } from './animationClock';
@@ -22,7 +22,7 @@ const HOME_TEXTS = [
 
 async function openOnboarding(page: Page) {
   await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Omitir' })).toBeVisible();
+  await appRunning(page);
   await advance(page, 1000);
 }
 

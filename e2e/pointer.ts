@@ -1,7 +1,6 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 
 import { expect } from './fixtures';
-import { advance } from './animationClock';
 
 /** Chromium's touch slop, in px: moves closer than this to the touch-down never reach the page. */
 export const TOUCH_SLOP = 16;

@@ -6,7 +6,7 @@ import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 
 import { differentPixels } from '../scripts/lib/pixels.cjs';
-import { appRunning, stepUntil } from './app';
+import { appRunning, homeSettled, stepUntil } from './app';
 import { expect, screenshot, test } from './fixtures';
 import { advance } from './animationClock';
 
@@ -155,7 +155,7 @@ test.describe('a tap on the markup, before the app runs', () => {
         await advance(page, 1500);
         await expect(pageInView(page)).toHaveAccessibleName(then);
       } else {
-        await expect(page.getByText('DESCONECTADO', { exact: true })).toBeVisible();
+        await homeSettled(page);
         // The app opened on the home screen: it never drew the onboarding the tap dismissed.
         const first = await page.evaluate(() => document.documentElement.dataset.firstScreen);
         expect(first).toContain('DESCONECTADO');
@@ -178,7 +178,7 @@ test('a tap on the markup is kept however late the page’s own script arrives',
   });
   await page.goto('/', { waitUntil: 'commit' });
   await page.getByRole('button', { name: 'Omitir', exact: true }).tap();
-  await expect(page.getByText('DESCONECTADO', { exact: true })).toBeVisible();
+  await homeSettled(page);
   watch.expectClean();
 });
 
@@ -191,6 +191,7 @@ test('a button focused from the keyboard on the markup keeps the focus through t
   await expect(page.getByRole('button', { name: 'Omitir', exact: true })).toBeFocused();
 
   release();
+  await appRunning(page);
   await expect(page.locator(PRERENDERED)).toHaveCount(0);
   const skip = page.getByRole('button', { name: 'Omitir', exact: true });
   await expect(skip).toBeFocused();
