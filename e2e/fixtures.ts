@@ -2,7 +2,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { holdAnimations } from './animationClock';
+import { holdAnimations, syncAnimations } from './animationClock';
 
 /** What a page did that a healthy run of the app never does. */
 export type PageWatch = {
@@ -117,8 +117,12 @@ export { expect };
 
 const SCREENSHOT_DIR = join(__dirname, 'screenshots');
 
-/** Saves a PNG of the viewport to e2e/screenshots/<name>.png and returns its path. */
+/**
+ * Saves a PNG of the viewport to e2e/screenshots/<name>.png and returns its path, with every
+ * held animation where it is at the page clock's time.
+ */
 export async function screenshot(page: Page, name: string): Promise<string> {
+  await syncAnimations(page);
   const safeName = name.replace(/[^\w.-]+/g, '-').replace(/^-+|-+$/g, '') || 'screenshot';
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
   const path = join(SCREENSHOT_DIR, `${safeName}.png`);
