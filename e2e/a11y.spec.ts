@@ -1,33 +1,31 @@
-import { expectNoAxeViolations, gotoHome, holdClock } from './app';
+import { expectNoAxeViolations, gotoHome } from './app';
 import { expect, test } from './fixtures';
+import { advance } from './animationClock';
 
 test.describe('screen reader', () => {
   test('the home screen passes axe in every state', async ({ page }) => {
     await gotoHome(page);
-    await holdClock(page);
     await expectNoAxeViolations(page);
     await page.getByRole('button', { name: 'Conectar' }).tap();
-    await page.clock.runFor(400);
+    await advance(page, 400);
     await expectNoAxeViolations(page);
-    await page.clock.runFor(4500);
+    await advance(page, 4500);
     await expectNoAxeViolations(page);
   });
 
   test('the power button says what a tap does, and is busy while connecting', async ({ page }) => {
     await gotoHome(page);
-    await holdClock(page);
     const idle = page.getByRole('button', { name: 'Conectar' });
     await expect(idle).toBeEnabled();
     await idle.tap();
     await expect(idle).toHaveAttribute('aria-busy', 'true');
     await expect(idle).toBeDisabled();
-    await page.clock.runFor(4500);
+    await advance(page, 4500);
     await expect(page.getByRole('button', { name: 'Desconectar' })).toBeEnabled();
   });
 
   test('announces each status once, and leaves the clock to be read on focus', async ({ page }) => {
     await gotoHome(page);
-    await holdClock(page);
     // What a screen reader would hear from the polite region: its visible text as it changes.
     await page.evaluate(() => {
       const region = document.querySelector('[aria-live="polite"]')!;
@@ -42,7 +40,7 @@ test.describe('screen reader', () => {
       }).observe(region, { childList: true, subtree: true, characterData: true, attributes: true });
     });
     await page.getByRole('button', { name: 'Conectar' }).tap();
-    await page.clock.runFor(7500);
+    await advance(page, 7500);
     const heard = await page.evaluate(() => (window as unknown as { heard: string[] }).heard);
     expect(heard).toEqual([
       'BUSCANDO MEJOR RUTA...',

@@ -1,11 +1,11 @@
-import type { BrowserContext } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
 // Playwright's fake clock drives timers, requestAnimationFrame and performance.now, but the
 // browser runs CSS animations, CSS transitions and Web Animations on its own timeline, in real
 // time. Held here, every one of them keeps the page clock's time instead: it is paused the moment
 // it is seen, and its currentTime is set from the fake performance.now on every fake frame and
-// after every move of the clock, so whatever a test reads or photographs next is where the
-// animation would be at that time.
+// after every `advance`, so whatever a test reads or photographs next is where the animation
+// would be at that time.
 
 /**
  * Runs in the page before its own scripts (as an init script, so it is self-contained).
@@ -69,60 +69,34 @@ function holdAnimationsToPageClock() {
   };
   requestAnimationFrame(frame);
 
-  // A test moves the clock (runFor, pauseAt, ...) through the controller that Playwright puts in
-  // the page as `__pwClock`, and most moves end between two frames. Each move sets every
-  // animation to the new time as it returns, in the page, so the test's next read or screenshot
-  // sees it without one more round trip. The controller is Playwright's internal; if a new
-  // version drives its clock some other way, the fixture's own tests in fixtures.spec.ts fail.
-  type Controller = Record<string, (...args: unknown[]) => unknown>;
-  const MOVES = [
-    'install',
-    'fastForward',
-    'pauseAt',
-    'resume',
-    'runFor',
-    'setFixedTime',
-    'setSystemTime',
-  ];
-  const hook = (clock: { controller?: Controller } | undefined) => {
-    const controller = clock?.controller;
-    if (!controller || MOVES.some((name) => typeof controller[name] !== 'function')) {
-      // Playwright changed how its clock is driven: fail loudly rather than hold nothing.
-      console.error('animationClock: no clock controller with ' + MOVES.join(', '));
-      return;
-    }
-    for (const name of MOVES) {
-      const move = controller[name]!;
-      controller[name] = function (this: Controller, ...args: unknown[]) {
-        const result = move.apply(this, args);
-        if (!(result instanceof Promise)) {
-          sync();
-          return result;
-        }
-        return result.then((value) => {
-          sync();
-          return value;
-        });
-      };
-    }
-  };
-  const scope = globalThis as { __pwClock?: { controller?: Controller } };
-  if (scope.__pwClock) hook(scope.__pwClock);
-  else {
-    // The clock's own script usually runs just after this one: catch it as it arrives.
-    let installed: typeof scope.__pwClock;
-    Object.defineProperty(scope, '__pwClock', {
-      configurable: true,
-      get: () => installed,
-      set: (clock: typeof scope.__pwClock) => {
-        installed = clock;
-        hook(clock);
-      },
-    });
-  }
+  // A test moves the clock through `advance`, and most moves end between two frames: it calls
+  // this once the move has returned, so the test's next read or screenshot sees every animation
+  // where it is at the page clock's time.
+  (globalThis as HeldPage).animationClock = { sync };
 }
+
+/** What the held page offers the test. */
+type HeldPage = typeof globalThis & { animationClock?: { sync(): void } };
 
 /** Holds the animations of every page of `context` to the page clock, from its next document on. */
 export async function holdAnimations(context: BrowserContext): Promise<void> {
   await context.addInitScript(holdAnimationsToPageClock);
+}
+
+/**
+ * Sets every held animation of `page` to the page clock's time. `advance` does it after each
+ * step; call it after any other move of the clock (`resume`, `pauseAt`, `fastForward`).
+ */
+export async function syncAnimations(page: Page): Promise<void> {
+  await page.evaluate(() => (globalThis as HeldPage).animationClock?.sync());
+}
+
+/**
+ * Runs the page clock `ms` on, firing its timers and frames, and leaves every held animation
+ * where it is at the new time. Every step of the clock a test judges a fade or a pulse by, or
+ * photographs, goes through here.
+ */
+export async function advance(page: Page, ms: number): Promise<void> {
+  await page.clock.runFor(ms);
+  await syncAnimations(page);
 }

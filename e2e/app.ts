@@ -4,6 +4,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
 import { PRERENDERED, SKIP } from '../src/shell/handOver.cjs';
+import { advance, syncAnimations } from './animationClock';
 import { expect } from './fixtures';
 
 /** The palette's colours as computed styles read them back. */
@@ -28,34 +29,61 @@ export const COLORS = {
 export const css = (locator: Locator, property: string) =>
   locator.evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), property);
 
+/** How long the page clock may be stepped, in real time, waiting on what `stepUntil` is told. */
+const STEP_UNTIL_TIMEOUT = 10_000;
+
+/**
+ * Steps the paused page clock a frame at a time until `until` is visible, or holds. The page's start waits on
+ * real work between its timers and frames (the bundle's download, React's scheduler, the fonts),
+ * so it takes as many frames as that work takes; from the step that saw `done`, time is the
+ * test's again.
+ */
+export async function stepUntil(
+  page: Page,
+  until: Locator | (() => Promise<boolean>),
+  what = String(until),
+): Promise<void> {
+  const done = typeof until === 'function' ? until : () => until.isVisible();
+  const deadline = Date.now() + STEP_UNTIL_TIMEOUT;
+  while (!(await done())) {
+    if (Date.now() > deadline) {
+      throw new Error(`${what}: not within ${STEP_UNTIL_TIMEOUT} ms of stepping the page clock`);
+    }
+    await advance(page, 16);
+  }
+}
+
 /**
  * Waits until the app has taken over the pre-rendered first screen: before,
  * the page is markup alone, and a drag on it moves nothing.
  */
 export async function appRunning(page: Page): Promise<void> {
-  await expect(page.locator(`[${PRERENDERED}]`)).toHaveCount(0);
+  await stepUntil(
+    page,
+    async () => (await page.locator(`[${PRERENDERED}]`).count()) === 0,
+    'the app taking the page over',
+  );
 }
+
+/** How long the swap to the home screen and what it starts take to settle. */
+const HOME_SETTLES = 1000;
 
 /**
  * Opens the app and skips its onboarding, which every start shows first, so a
- * test begins on the disconnected home screen.
+ * test begins on the disconnected home screen, settled, with the clock paused.
  */
 export async function gotoHome(page: Page): Promise<void> {
   await page.goto('/');
   const skip = page.getByRole('button', { name: SKIP, exact: true });
   await expect(skip).toBeVisible();
   await skip.tap();
-  await expect(page.getByText('DESCONECTADO', { exact: true })).toBeVisible();
+  await homeSettled(page);
 }
 
-/**
- * Stops the fake clock once the screen swap has settled, so a test steps time
- * by hand from here on with `page.clock.runFor`.
- */
-export async function holdClock(page: Page): Promise<void> {
-  await page.waitForTimeout(600);
-  // Far enough ahead that the running clock cannot pass it before the call lands.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+/** Waits for the home screen a skip leads to, and lets it settle. */
+export async function homeSettled(page: Page): Promise<void> {
+  await stepUntil(page, page.getByText('DESCONECTADO', { exact: true }));
+  await advance(page, HOME_SETTLES);
 }
 
 /** The status text in front: the newest one, which screen readers are not told to skip. */
@@ -77,13 +105,31 @@ export async function haloOnScreen(page: Page) {
 }
 
 /**
+ * Runs `work` while the page clock steps on a millisecond at a time, for code in the page that
+ * waits on timers of its own: the page's time moves only as far as the work needed.
+ */
+async function whileClockSteps<T>(page: Page, work: () => Promise<T>): Promise<T> {
+  let done = false;
+  const stepping = (async () => {
+    // A step fails while a page of the context is closing (axe finishes its run on a page of
+    // its own); the next one goes on.
+    while (!done) await page.clock.runFor(1).catch(() => {});
+  })();
+  try {
+    return await work();
+  } finally {
+    done = true;
+    await stepping;
+    await syncAnimations(page);
+  }
+}
+
+/**
  * Fails if axe finds anything to fault on the page as it stands. axe waits on
- * timers of its own, so the clock runs while it looks and is held again a
- * second on: only check states that last longer than that.
+ * timers of its own, so the clock steps on while it looks, by as much as axe
+ * takes in real time: only check states that last a good while longer.
  */
 export async function expectNoAxeViolations(page: Page): Promise<void> {
-  await page.clock.resume();
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  const { violations } = await whileClockSteps(page, () => new AxeBuilder({ page }).analyze());
   expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`)).toEqual([]);
 }

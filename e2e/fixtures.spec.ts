@@ -2,7 +2,8 @@
 // the other tests would pass for nothing.
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { CLOCK_START, expect, test } from './fixtures';
+import { advance } from './animationClock';
 
 const CHECK_PATH = '/__fixture-check';
 
@@ -78,30 +79,40 @@ test.describe('page watch', () => {
 });
 
 test.describe('fake clock', () => {
-  const cases = [
-    { fakeClock: true, seesEpoch: true },
-    { fakeClock: false, seesEpoch: false },
-  ];
-  for (const { fakeClock, seesEpoch } of cases) {
-    test.describe(`fakeClock: ${fakeClock}`, () => {
-      test.use({ fakeClock });
-      test(`the page's first script ${seesEpoch ? 'sees' : 'does not see'} time 0`, async ({
-        page,
-        baseURL,
-      }) => {
-        await openPage(page, baseURL, `<script>window.startedAt = Date.now();</script>`);
-        const startedAt = await page.evaluate(
-          () => (window as unknown as { startedAt: number }).startedAt,
-        );
-        // A few seconds of real time may pass on the fake clock before the script runs.
-        expect(startedAt < 60_000).toBe(seesEpoch);
-      });
+  // Its first script reads the time, and asks for a timer at once.
+  const TIMER_PAGE = `<script>
+      window.times = [Date.now()];
+      setTimeout(() => times.push(Date.now()), 0);
+    </script>`;
+  const times = (page: Page) => page.evaluate(() => [...window.times]);
+
+  test('holds the page at CLOCK_START from its first script, and moves only when stepped', async ({
+    page,
+    baseURL,
+  }) => {
+    await openPage(page, baseURL, TIMER_PAGE);
+    await page.waitForTimeout(50);
+    // Real time went by; the page's did not, and its timer still waits.
+    expect(await times(page)).toEqual([CLOCK_START]);
+    expect(await page.evaluate(() => Date.now())).toBe(CLOCK_START);
+    await advance(page, 16);
+    expect(await times(page)).toEqual([CLOCK_START, CLOCK_START]);
+    expect(await page.evaluate(() => Date.now())).toBe(CLOCK_START + 16);
+  });
+
+  test.describe('fakeClock: false', () => {
+    test.use({ fakeClock: false });
+    test("the page keeps the machine's time and runs its timers", async ({ page, baseURL }) => {
+      await openPage(page, baseURL, TIMER_PAGE);
+      await expect.poll(() => times(page).then((seen) => seen.length)).toBe(2);
+      expect(Math.abs((await times(page))[0]! - Date.now())).toBeLessThan(60_000);
     });
-  }
+  });
 });
 
 declare global {
   interface Window {
+    times: number[];
     events: string[];
     frameLog: string[];
   }
@@ -126,13 +137,11 @@ test.describe('animations held to the page clock', () => {
   const box = (page: Page) => page.locator('#box');
   const width = (page: Page) => box(page).evaluate((el) => el.getBoundingClientRect().width);
 
-  /** Opens BOX_PAGE, lets its clock run well past its start, then holds the clock still. */
+  /** Opens BOX_PAGE and steps its clock well past its start. */
   async function openBox(page: Page, baseURL: string | undefined) {
     await openPage(page, baseURL, BOX_PAGE);
     // An animation that took its time from the page's start, not its own, would be far along.
-    await page.clock.runFor(3000);
-    // Far enough ahead that the running clock cannot pass it before the call lands.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+    await advance(page, 3000);
   }
 
   const runs: {
@@ -187,7 +196,7 @@ test.describe('animations held to the page clock', () => {
       let now = 0;
       for (const [at, expected] of widths) {
         // No clock call at 0: what the test reads then is held from the start itself.
-        if (at! > now) await page.clock.runFor(at! - now);
+        if (at! > now) await advance(page, at! - now);
         now = at!;
         expect(Math.abs((await width(page)) - expected!), `width at ${at} ms`).toBeLessThan(0.05);
       }
@@ -207,7 +216,7 @@ test.describe('animations held to the page clock', () => {
       };
       requestAnimationFrame(frame);
     });
-    await page.clock.runFor(600);
+    await advance(page, 600);
     const frames = await page.evaluate(() => window.frameLog);
     expect(frames.length).toBeGreaterThan(30);
     const start = await page.evaluate(() => performance.now() - 600);
@@ -226,7 +235,7 @@ test.describe('animations held to the page clock', () => {
         box.classList.add('css');
         box.style.animationDuration = '60s'; // long enough not to end on real time mid-test
       });
-      await page.clock.runFor(700);
+      await advance(page, 700);
       // Held, it would be paused 700 ms in; left alone, it runs on the browser's timeline.
       expect(await page.evaluate(() => document.getAnimations().map((a) => a.playState))).toEqual([
         'running',

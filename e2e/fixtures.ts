@@ -2,7 +2,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { holdAnimations } from './animationClock';
+import { holdAnimations, syncAnimations } from './animationClock';
 
 /** What a page did that a healthy run of the app never does. */
 export type PageWatch = {
@@ -16,11 +16,15 @@ export type PageWatch = {
   expectClean(): void;
 };
 
+/** The fake time, in ms since the epoch, that every page's first script sees. */
+export const CLOCK_START = 10_000;
+
 type Options = {
   /**
-   * Install Playwright's fake clock at time 0 before the page loads (default). Tests then step
-   * timed sequences with `page.clock.runFor(ms)` and friends. Opt out with
-   * `test.use({ fakeClock: false })`.
+   * Install Playwright's fake clock before the page loads, paused at CLOCK_START (default): no
+   * timer and no frame runs but those a test steps through with `advance(page, ms)` (or
+   * `page.clock.runFor`), so a page opens at the same fake time however busy the machine is.
+   * Opt out with `test.use({ fakeClock: false })`.
    */
   fakeClock: boolean;
   /**
@@ -97,7 +101,11 @@ export const test = base.extend<Options & { watch: PageWatch; animationClock: vo
         watch.consoleProblems.push(`${type}: ${message.text()}${where}`);
       });
 
-      if (fakeClock) await page.clock.install({ time: 0 });
+      if (fakeClock) {
+        await page.clock.install({ time: 0 });
+        // The blank page's clock runs until the pause lands: a margin no stall can use up.
+        await page.clock.pauseAt(CLOCK_START);
+      }
 
       await use(watch);
     },
@@ -109,8 +117,12 @@ export { expect };
 
 const SCREENSHOT_DIR = join(__dirname, 'screenshots');
 
-/** Saves a PNG of the viewport to e2e/screenshots/<name>.png and returns its path. */
+/**
+ * Saves a PNG of the viewport to e2e/screenshots/<name>.png and returns its path, with every
+ * held animation where it is at the page clock's time.
+ */
 export async function screenshot(page: Page, name: string): Promise<string> {
+  await syncAnimations(page);
   const safeName = name.replace(/[^\w.-]+/g, '-').replace(/^-+|-+$/g, '') || 'screenshot';
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
   const path = join(SCREENSHOT_DIR, `${safeName}.png`);

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { gotoHome, holdClock } from './app';
+import { appRunning, gotoHome } from './app';
 import { expect, screenshot, test } from './fixtures';
+import { advance } from './animationClock';
 
 const SPACE_BLACK = [3, 0, 20];
 
@@ -74,7 +75,7 @@ async function expectRing(page: Page, outside: boolean) {
 
 test('Tab reaches the controls alone, and each shows a ring clear of it', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Omitir' })).toBeVisible();
+  await appRunning(page);
   // Neither the dots nor the glyphs nor the pages take the focus.
   expect(await tabOrder(page)).toEqual(['Omitir', 'Seguir']);
 
@@ -90,7 +91,6 @@ test('Tab reaches the controls alone, and each shows a ring clear of it', async 
   }
 
   await gotoHome(page);
-  await holdClock(page);
   expect(await tabOrder(page)).toEqual(['Conectar']);
   await page.keyboard.press('Tab');
   await expectRing(page, true);
@@ -99,8 +99,9 @@ test('Tab reaches the controls alone, and each shows a ring clear of it', async 
 
 test('a finger or a mouse shows no ring', async ({ page }) => {
   await page.goto('/');
+  await appRunning(page);
   await page.getByRole('button', { name: 'Seguir' }).tap();
-  await page.clock.runFor(600);
+  await advance(page, 600);
   await page.getByRole('button', { name: 'Seguir' }).click();
   expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe(
     'Seguir',
@@ -109,9 +110,8 @@ test('a finger or a mouse shows no ring', async ({ page }) => {
 
   // Nor does the power control when it takes back the focus a tap gave it.
   await gotoHome(page);
-  await holdClock(page);
   await page.getByRole('button', { name: 'Conectar' }).tap();
-  await page.clock.runFor(4600);
+  await advance(page, 4600);
   expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe(
     'Desconectar',
   );
@@ -126,8 +126,8 @@ for (const scheme of ['light', 'dark'] as const) {
     test('the glyphs, the dots, the filled button and the ring stay visible', async ({ page }) => {
       await page.emulateMedia({ forcedColors: 'active' });
       await page.goto('/');
-      await expect(page.getByRole('button', { name: 'Omitir' })).toBeVisible();
-      await page.clock.runFor(1000);
+      await appRunning(page);
+      await advance(page, 1000);
       const canvas = rgb(
         await page.evaluate(() => getComputedStyle(document.body).backgroundColor),
       );
@@ -147,11 +147,10 @@ for (const scheme of ['light', 'dark'] as const) {
       await screenshot(page, `forced-colors-${scheme}-onboarding`);
 
       await gotoHome(page);
-      await holdClock(page);
       const glyph = page.locator('svg[data-glyph="power_settings_new"] path');
       visible(await glyph.evaluate((el) => getComputedStyle(el).fill));
       await page.getByRole('button', { name: 'Conectar' }).tap();
-      await page.clock.runFor(400);
+      await advance(page, 400);
       const ring = page.locator('svg[data-ring] circle');
       visible(await ring.evaluate((el) => getComputedStyle(el).stroke));
       await screenshot(page, `forced-colors-${scheme}-home`);

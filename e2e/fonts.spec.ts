@@ -2,6 +2,7 @@
 // since the page's policy refuses inline style text; the pre-rendered page preloads those its
 // first screen draws.
 import { FACES } from '../scripts/lib/fonts.cjs';
+import { homeSettled } from './app';
 import { expect, test } from './fixtures';
 
 test('the first screen’s faces are preloaded, and no face draws a fallback first', async ({
@@ -51,5 +52,5 @@ test('a face that fails to load still lets the app start with the others', async
     )
     .toEqual(['Roboto_400Regular loaded', 'Roboto_500Medium loaded', 'Roboto_700Bold error']);
   await page.getByRole('button', { name: 'Omitir', exact: true }).tap();
-  await expect(page.getByText('DESCONECTADO', { exact: true })).toBeVisible();
+  await homeSettled(page);
 });

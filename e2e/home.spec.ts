@@ -1,8 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { COLORS, css, gotoHome, haloOnScreen, holdClock, status } from './app';
+import { COLORS, css, gotoHome, haloOnScreen, status } from './app';
 import { expect, screenshot, test } from './fixtures';
 import { rawTouch } from './pointer';
+import { advance } from './animationClock';
 
 const PHASES = [
   { at: 0, text: 'BUSCANDO MEJOR RUTA...', color: COLORS.mdYellow500, shot: 'home-phase1' },
@@ -40,7 +41,6 @@ async function expectLook(page: Page, look: { text: string; color: string; activ
 test.describe('home screen', () => {
   test('looks disconnected at first', async ({ page, watch }) => {
     await gotoHome(page);
-    await holdClock(page);
     await expectLook(page, { text: 'DESCONECTADO', color: COLORS.mdGrey500, active: false });
     await expect(page.getByRole('timer')).toHaveText('00:00:00');
     await expect(page.getByText('PRO v2.4')).toBeVisible();
@@ -55,27 +55,26 @@ test.describe('home screen', () => {
     watch,
   }) => {
     await gotoHome(page);
-    await holdClock(page);
     const control = page.getByRole('button', { name: 'Conectar' });
     await control.tap();
     let now = 0;
     for (const phase of PHASES) {
       if (phase.at > 0) {
-        await page.clock.runFor(phase.at - 1 - now);
+        await advance(page, phase.at - 1 - now);
         await expect(status(page)).not.toHaveText(phase.text);
-        await page.clock.runFor(1);
+        await advance(page, 1);
         now = phase.at;
       }
       // The new text is in front at once; give its 300 ms fade time before looking.
       await expect(status(page)).toHaveText(phase.text);
-      await page.clock.runFor(350);
+      await advance(page, 350);
       now += 350;
       await expectLook(page, { text: phase.text, color: phase.color, active: true });
       await screenshot(page, phase.shot);
       if (phase.at === 1500) {
         // A tap while connecting is ignored: the script runs on unchanged.
         await control.tap({ force: true });
-        await page.clock.runFor(50);
+        await advance(page, 50);
         now += 50;
         await expect(status(page)).toHaveText(phase.text);
       }
@@ -83,9 +82,9 @@ test.describe('home screen', () => {
       await expect(page.locator('svg circle')).toHaveCount(ringShown ? 1 : 0);
     }
     await expect(page.getByRole('timer')).toHaveText('00:00:00');
-    await page.clock.runFor(5500 - now);
+    await advance(page, 5500 - now);
     await expect(page.getByRole('timer')).toHaveText('00:00:01');
-    await page.clock.runFor(9000);
+    await advance(page, 9000);
     await expect(page.getByRole('timer')).toHaveText('00:00:10');
     await expect(page.getByRole('button', { name: 'Desconectar' })).toBeVisible();
     watch.expectClean();
@@ -93,7 +92,6 @@ test.describe('home screen', () => {
 
   test('cross-fades each new status over the old one in 300 ms', async ({ page }) => {
     await gotoHome(page);
-    await holdClock(page);
     const shown = (text: string) => shownOpacity(page.getByText(text, { exact: true }));
     await page.getByRole('button', { name: 'Conectar' }).tap();
     let now = 0;
@@ -102,12 +100,12 @@ test.describe('home screen', () => {
       [150, 'DESCONECTADO', 'BUSCANDO MEJOR RUTA...'],
       [1650, 'BUSCANDO MEJOR RUTA...', 'RESOLVIENDO DNS...'],
     ] as const) {
-      await page.clock.runFor(at - now);
+      await advance(page, at - now);
       await expect(status(page)).toHaveText(to);
       expect(await shown(from), `${from} at ${at} ms`).toBeCloseTo(0.5, 2);
       expect(await shown(to), `${to} at ${at} ms`).toBeCloseTo(0.5, 2);
       if (at === 150) await screenshot(page, 'home-crossfade');
-      await page.clock.runFor(150);
+      await advance(page, 150);
       now = at + 150;
       expect(await shown(from), `${from} at ${now} ms`).toBe(0);
       expect(await shown(to), `${to} at ${now} ms`).toBe(1);
@@ -118,7 +116,6 @@ test.describe('home screen', () => {
     page,
   }) => {
     await gotoHome(page);
-    await holdClock(page);
     const label = status(page);
     const restTop = (await label.boundingBox())!.y;
     const discBox = () => page.getByTestId('power-disc').boundingBox();
@@ -139,7 +136,7 @@ test.describe('home screen', () => {
       [5000, 175, 0x33],
       [6000, 190, 0],
     ] as const) {
-      await page.clock.runFor(at - now);
+      await advance(page, at - now);
       now = at;
       if (at === 4500) await expect(status(page)).toHaveText('SISTEMA SEGURO');
       const halo = await haloOnScreen(page);
@@ -159,24 +156,23 @@ test.describe('home screen', () => {
     watch,
   }) => {
     await gotoHome(page);
-    await holdClock(page);
     await page.getByRole('button', { name: 'Conectar' }).tap();
-    await page.clock.runFor(7000);
+    await advance(page, 7000);
     await expect(page.getByRole('timer')).toHaveText('00:00:02');
     await page.getByRole('button', { name: 'Desconectar' }).tap();
     await expect(page.getByRole('timer')).toHaveText('00:00:00');
-    await page.clock.runFor(300);
+    await advance(page, 300);
     await expectLook(page, { text: 'DESCONECTADO', color: COLORS.mdGrey500, active: false });
     expect(await haloOnScreen(page)).toEqual({ size: 160, color: COLORS.neonCyan, opacity: 0 });
-    await page.clock.runFor(3000);
+    await advance(page, 3000);
     await expect(page.getByRole('timer')).toHaveText('00:00:00');
 
     await page.getByRole('button', { name: 'Conectar' }).tap();
     await expect(status(page)).toHaveText('BUSCANDO MEJOR RUTA...');
-    await page.clock.runFor(4500);
+    await advance(page, 4500);
     await expect(status(page)).toHaveText('SISTEMA SEGURO');
     await expect(page.getByRole('timer')).toHaveText('00:00:00');
-    await page.clock.runFor(1000);
+    await advance(page, 1000);
     await expect(page.getByRole('timer')).toHaveText('00:00:01');
 
     // Nothing left the page, and nothing was kept.
@@ -195,21 +191,19 @@ test('after a pause that held the timers back, the clock shows the time that pas
   page,
 }) => {
   await gotoHome(page);
-  await holdClock(page);
   await page.getByRole('button', { name: 'Conectar' }).tap();
-  await page.clock.runFor(4500 + 3000);
+  await advance(page, 4500 + 3000);
   const clock = page.getByRole('timer');
   await expect(clock).toHaveText('00:00:03');
   // A hidden tab or a busy thread: 10 s go by, and the clock's timer fires only once.
   await page.clock.fastForward(10_000);
   await expect(clock).toHaveText('00:00:13');
-  await page.clock.runFor(1000);
+  await advance(page, 1000);
   await expect(clock).toHaveText('00:00:14');
 });
 
 test('a sideways swipe never takes the page back or forward', async ({ page }) => {
   await gotoHome(page);
-  await holdClock(page);
   const url = page.url();
   const touch = await rawTouch(page);
   for (const [from, to] of [
@@ -217,7 +211,7 @@ test('a sideways swipe never takes the page back or forward', async ({ page }) =
     [400, 5],
   ]) {
     await touch.swipe(from!, to!, 450, 12);
-    await page.clock.runFor(1000);
+    await advance(page, 1000);
     expect(page.url()).toBe(url);
     await expect(page.getByText('DESCONECTADO', { exact: true })).toBeVisible();
   }

@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { COLORS } from './app';
+import { appRunning, COLORS } from './app';
 import { expect, test } from './fixtures';
 
 /** Width and height from a PNG's header. */
@@ -94,7 +94,7 @@ test.describe('installable', () => {
       };
     };
     await page.goto('/');
-    await expect(page.getByRole('button').first()).toBeVisible();
+    await appRunning(page);
     const plain = await buttonEdges(page);
 
     const cdp = await page.context().newCDPSession(page);
@@ -102,7 +102,7 @@ test.describe('installable', () => {
       insets: { top: 48, bottom: 34, left: 0, right: 0 },
     });
     await page.reload();
-    await expect(page.getByRole('button').first()).toBeVisible();
+    await appRunning(page);
     // The insets are read once the app has mounted; let the layout settle on them.
     await expect.poll(async () => (await buttonEdges(page)).top).toBeCloseTo(plain.top + 48, 0);
     expect((await buttonEdges(page)).bottom).toBeCloseTo(plain.bottom - 34, 0);

@@ -1,11 +1,12 @@
 import type { Page } from '@playwright/test';
 
-import { gotoHome, holdClock, status } from './app';
+import { appRunning, gotoHome, homeSettled, status } from './app';
 import { expect, test } from './fixtures';
+import { advance } from './animationClock';
 
 async function open(page: Page) {
   await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Omitir' })).toBeVisible();
+  await appRunning(page);
 }
 const focused = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
@@ -19,22 +20,21 @@ test.describe('with the keyboard alone', () => {
     await page.keyboard.press('Tab');
     expect(await focused(page)).toBe('Omitir');
     await page.keyboard.press('Enter');
-    await expect(page.getByText('DESCONECTADO', { exact: true })).toBeVisible();
-    await holdClock(page);
+    await homeSettled(page);
 
     await page.keyboard.press('Tab');
     expect(await focused(page)).toBe('Conectar');
     await page.keyboard.press('Enter');
     await expect(status(page)).toHaveText('BUSCANDO MEJOR RUTA...');
-    await page.clock.runFor(4500);
+    await advance(page, 4500);
     await expect(status(page)).toHaveText('SISTEMA SEGURO');
     // Disabled while connecting, it lost the focus; it has it back now.
     expect(await focused(page)).toBe('Desconectar');
-    await page.clock.runFor(1000);
+    await advance(page, 1000);
     await expect(page.getByRole('timer')).toHaveText('00:00:01');
     await page.keyboard.press('Space');
     await expect(page.getByRole('timer')).toHaveText('00:00:00');
-    await page.clock.runFor(400);
+    await advance(page, 400);
     await expect(status(page)).toHaveText('DESCONECTADO');
     watch.expectClean();
   });
@@ -45,10 +45,10 @@ test.describe('with the keyboard alone', () => {
     await page.keyboard.press('Tab');
     expect(await focused(page)).toBe('Seguir');
     await page.keyboard.press('Enter');
-    await page.clock.runFor(600);
+    await advance(page, 600);
     await expect(page.getByRole('group', { name: /^Página 2 de 3, / })).toBeVisible();
     await page.keyboard.press('Enter');
-    await page.clock.runFor(600);
+    await advance(page, 600);
     // The button keeps focus while its label changes.
     expect(await focused(page)).toBe('Empezar');
     await page.keyboard.press('Enter');
@@ -71,7 +71,7 @@ test('Left and Right page the onboarding, never past either end', async ({ page 
     ['ArrowLeft', 2, 'Seguir', [8, 24, 8]],
   ] as const) {
     await page.keyboard.press(key);
-    await page.clock.runFor(1000);
+    await advance(page, 1000);
     await expect(inView).toHaveAccessibleName(new RegExp(`^Página ${name} de 3, `));
     await expect(page.getByRole('button', { name: label })).toBeVisible();
     expect(await widths()).toEqual(dots);
@@ -82,14 +82,13 @@ test('a click from a script counts; a mouse or a finger just outside the halo do
   page,
 }) => {
   await gotoHome(page);
-  await holdClock(page);
   const control = page.getByTestId('power-control');
   const box = (await control.boundingBox())!;
   const [cx, cy] = [box.x + box.width / 2, box.y + box.height / 2];
   // Within the room the halo grows into, beyond the 80 of its radius at rest.
   await page.mouse.click(cx + 88, cy);
   await page.touchscreen.tap(cx, cy - 88);
-  await page.clock.runFor(400);
+  await advance(page, 400);
   await expect(status(page)).toHaveText('DESCONECTADO');
   await control.evaluate((el) => (el as HTMLElement).click());
   await expect(status(page)).toHaveText('BUSCANDO MEJOR RUTA...');

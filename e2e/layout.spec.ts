@@ -1,8 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { gotoHome, holdClock } from './app';
+import { appRunning, gotoHome } from './app';
 import { expect, screenshot, test } from './fixtures';
 import { Pointer } from './pointer';
+import { advance } from './animationClock';
 
 const ONBOARDING_TEXTS = [
   'Omitir',
@@ -21,8 +22,8 @@ const HOME_TEXTS = [
 
 async function openOnboarding(page: Page) {
   await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Omitir' })).toBeVisible();
-  await page.clock.runFor(1000);
+  await appRunning(page);
+  await advance(page, 1000);
 }
 
 type Scroll = 'touch' | 'wheel';
@@ -123,13 +124,12 @@ for (const { name, viewport, mobile, by } of [
       const finger = await (mobile ? Pointer.touch(page) : Pointer.mouse(page));
       const x = Math.round(viewport.width / 2);
       await finger.swipe(x + 150, x - 150, Math.round(y));
-      await page.clock.runFor(1000);
+      await advance(page, 1000);
       await expect(page.getByRole('group', { name: /^Página 2 de 3, / })).toBeVisible();
     });
 
     test('every text and control of home can be scrolled fully into view', async ({ page }) => {
       await gotoHome(page);
-      await holdClock(page);
       await screenshot(page, `${name}-home-top`);
       for (const target of [
         ...HOME_TEXTS.map((text) => page.getByText(text, { exact: true })),
@@ -190,7 +190,6 @@ for (const { name, viewport, mobile, column } of [
       if (name !== 'phone') await screenshot(page, `${name}-onboarding`);
 
       await gotoHome(page);
-      await holdClock(page);
       expect(await gradientBox()).toEqual(window);
       const card = page.getByText('Miami, USA (Turbo)').locator('../..');
       const [brand, badge, cardSpan, control] = await spans(page, [

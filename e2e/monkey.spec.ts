@@ -1,6 +1,7 @@
 import { appRunning, status } from './app';
 import { expect, test } from './fixtures';
 import { rawTouch } from './pointer';
+import { advance } from './animationClock';
 
 // A small seeded generator, so a failing run can be replayed exactly.
 function mulberry32(seed: number): () => number {
@@ -33,9 +34,7 @@ test(`60 s of random taps and swipes on both screens (seed ${SEED})`, async ({ p
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Omitir', exact: true })).toBeVisible();
   await appRunning(page);
-  // Far enough ahead that the running clock cannot pass it before the call lands.
-  const start = (await page.evaluate(() => Date.now())) + 500;
-  await page.clock.pauseAt(start);
+  const start = await page.evaluate(() => Date.now());
   const touch = await rawTouch(page);
   const { width, height } = page.viewportSize()!;
   const power = page.getByTestId('power-control');
@@ -64,7 +63,7 @@ test(`60 s of random taps and swipes on both screens (seed ${SEED})`, async ({ p
       const y = between(height * 0.15, height * 0.85);
       await touch.swipe(between(0, width), between(0, width), y, 6);
     } else {
-      await page.clock.runFor(Math.round(between(50, 2500)));
+      await advance(page, Math.round(between(50, 2500)));
     }
     actions += 1;
 

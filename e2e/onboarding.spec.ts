@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { appRunning, COLORS, css, expectNoAxeViolations } from './app';
 import { expect, screenshot, test } from './fixtures';
 import { Pointer } from './pointer';
+import { advance } from './animationClock';
 
 const TITLES = ['Modo Hielo \u2744\uFE0F', 'Acceso Global \u{1F30D}', 'Velocidad Rayo \u26A1'];
 
@@ -35,15 +36,12 @@ async function pageLeft(page: Page, index: number): Promise<number> {
   return Math.round(box);
 }
 
-/** Opens the app, waits for the first page, and stops the clock so each test steps it. */
+/** Opens the app and waits for the first page to settle; each test steps the clock from there. */
 async function open(page: Page): Promise<Pointer> {
   await page.goto('/');
   await expect(pageInView(page)).toHaveAccessibleName(/^Página 1 de 3, /);
   await appRunning(page);
-  // Far enough ahead that the running clock cannot pass it before the call lands.
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 500);
-  await page.clock.runFor(100);
+  await advance(page, 600);
   return Pointer.touch(page);
 }
 
@@ -126,7 +124,7 @@ test('"Seguir" slides to the next page, the dots changing at its halfway point',
   const width = page.viewportSize()!.width;
 
   await finger.tap(primary(page));
-  await page.clock.runFor(240);
+  await advance(page, 240);
   expect(await dotWidths(page)).toEqual([24, 8, 8]);
   await expect(pageInView(page)).toHaveAccessibleName(/^Página 1 de 3/);
   const left = await pageLeft(page, 1);
@@ -134,17 +132,17 @@ test('"Seguir" slides to the next page, the dots changing at its halfway point',
   expect(left).toBeLessThan(width * 0.6);
 
   // Just past 250 ms the pager passes halfway: page 2 is in view and the dots set off.
-  await page.clock.runFor(40);
+  await advance(page, 40);
   await expect(pageInView(page)).toHaveAccessibleName(/^Página 2 de 3/);
   // React renders that change in a task of its scheduler, which the page clock does not
   // hold; so the dots set off from the render, and show it one frame later.
-  await page.clock.runFor(16);
+  await advance(page, 16);
   const [first, second, third] = await dotWidths(page);
   expect(first).toBeLessThan(24);
   expect(second).toBeGreaterThan(8);
   expect(third).toBe(8);
 
-  await page.clock.runFor(120);
+  await advance(page, 120);
   const mid = await dotWidths(page);
   expect(mid[0]).toBeGreaterThan(12);
   expect(mid[0]).toBeLessThan(20);
@@ -152,7 +150,7 @@ test('"Seguir" slides to the next page, the dots changing at its halfway point',
   await screenshot(page, 'onboarding-dots-mid');
 
   // 500 ms after the tap the page is at rest; 300 ms after halfway so are the dots.
-  await page.clock.runFor(250);
+  await advance(page, 250);
   expect(await pageLeft(page, 1)).toBe(0);
   expect(await dotLooks(page)).toEqual([
     { width: 8, color: COLORS.whiteAlpha24 },
@@ -180,22 +178,22 @@ test('a swipe follows the finger, settles on the next page, and a swipe back ret
   await finger.move(200, 100, y);
   // Let go short of halfway but moving: the fling carries on to page 2.
   await finger.up();
-  await page.clock.runFor(1000);
+  await advance(page, 1000);
   expect(await pageLeft(page, 1)).toBe(0);
   await expect(pageInView(page)).toHaveAccessibleName(/^Página 2 de 3/);
-  await page.clock.runFor(400);
+  await advance(page, 400);
   expect((await dotLooks(page))[1]).toEqual({ width: 24, color: COLORS.orchid });
 
   await finger.swipe(100, 300, y);
-  await page.clock.runFor(1000);
+  await advance(page, 1000);
   expect(await pageLeft(page, 0)).toBe(0);
   await expect(pageInView(page)).toHaveAccessibleName(/^Página 1 de 3/);
-  await page.clock.runFor(400);
+  await advance(page, 400);
   expect(await dotWidths(page)).toEqual([24, 8, 8]);
 
   // Never past either end: a swipe back from the first page stays on it.
   await finger.swipe(100, 380, y);
-  await page.clock.runFor(16);
+  await advance(page, 16);
   expect(await pageLeft(page, 0)).toBe(0);
   watch.expectClean();
 });
@@ -208,7 +206,7 @@ test('the mouse drags the pager too', async ({ page, watch }) => {
   await mouse.move(300, 150, 400);
   expect(await pageLeft(page, 1)).toBe(width - 150);
   await mouse.up();
-  await page.clock.runFor(1000);
+  await advance(page, 1000);
   await expect(pageInView(page)).toHaveAccessibleName(/^Página 2 de 3/);
   expect(await pageLeft(page, 1)).toBe(0);
   watch.expectClean();
@@ -225,16 +223,16 @@ test('the dots follow the page under the finger, forward past halfway and back',
   await finger.down(width - 20, y);
   await finger.move(width - 20, width * 0.35, y);
   await expect(pageInView(page)).toHaveAccessibleName(/^Página 2 de 3/);
-  await page.clock.runFor(400);
+  await advance(page, 400);
   expect(await dotWidths(page)).toEqual([8, 24, 8]);
 
   // Back below halfway before letting go: page 1 again, and it springs back there.
   await finger.move(width * 0.35, width * 0.75, y, 8);
   await expect(pageInView(page)).toHaveAccessibleName(/^Página 1 de 3/);
-  await page.clock.runFor(400);
+  await advance(page, 400);
   expect(await dotWidths(page)).toEqual([24, 8, 8]);
   await finger.up();
-  await page.clock.runFor(1000);
+  await advance(page, 1000);
   expect(await pageLeft(page, 0)).toBe(0);
   watch.expectClean();
 });
@@ -242,10 +240,10 @@ test('the dots follow the page under the finger, forward past halfway and back',
 test('"Empezar" on the third page hands over to the home screen', async ({ page, watch }) => {
   const finger = await open(page);
   await finger.tap(primary(page));
-  await page.clock.runFor(900);
+  await advance(page, 900);
   await expect(pageInView(page)).toHaveAccessibleName(/^Página 2 de 3/);
   await finger.tap(primary(page));
-  await page.clock.runFor(900);
+  await advance(page, 900);
   await expect(pageInView(page)).toHaveAccessibleName(/^Página 3 de 3, Velocidad Rayo \u26A1, /);
   await expect(primary(page)).toHaveText('Empezar');
   expect((await dotLooks(page))[2]).toEqual({ width: 24, color: COLORS.voltYellow });
@@ -253,7 +251,7 @@ test('"Empezar" on the third page hands over to the home screen', async ({ page,
   await screenshot(page, 'onboarding-page3');
 
   await finger.tap(primary(page));
-  await page.clock.runFor(1000);
+  await advance(page, 1000);
   await expect(page.getByText('DESCONECTADO', { exact: true })).toBeVisible();
   await expect(skip(page)).toHaveCount(0);
   watch.expectClean();
@@ -267,7 +265,7 @@ test('"Omitir" on the first page goes straight home, and back does not return', 
   // As in a tab opened on the app: the browser's blank start page is no entry.
   await (await page.context().newCDPSession(page)).send('Page.resetNavigationHistory');
   await finger.tap(skip(page));
-  await page.clock.runFor(1000);
+  await advance(page, 1000);
   const home = page.getByText('DESCONECTADO', { exact: true });
   await expect(home).toBeVisible();
   await expect(skip(page)).toHaveCount(0);
@@ -276,7 +274,7 @@ test('"Omitir" on the first page goes straight home, and back does not return', 
   // nothing of the app's to return to.
   expect(await page.evaluate(() => history.length)).toBe(1);
   await page.goBack();
-  await page.clock.runFor(1000);
+  await advance(page, 1000);
   await expect(home).toBeVisible();
   await expect(skip(page)).toHaveCount(0);
   await expect(page.getByText(TITLES[0]!)).toHaveCount(0);
@@ -290,7 +288,7 @@ test('with reduced motion, "Seguir" jumps to the next page and the dots change a
   await page.emulateMedia({ reducedMotion: 'reduce' });
   const finger = await open(page);
   await finger.tap(primary(page));
-  await page.clock.runFor(16);
+  await advance(page, 16);
   expect(await pageLeft(page, 1)).toBe(0);
   await expect(pageInView(page)).toHaveAccessibleName(/^Página 2 de 3/);
   expect(await dotLooks(page)).toEqual([
@@ -308,7 +306,7 @@ test('axe finds nothing to fault on any of the three pages', async ({ page }) =>
     await expectNoAxeViolations(page);
     if (n < 3) {
       await finger.tap(primary(page));
-      await page.clock.runFor(900);
+      await advance(page, 900);
     }
   }
 });

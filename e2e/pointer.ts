@@ -20,6 +20,8 @@ type Phase = 'down' | 'move' | 'up';
  * it, so each one is awaited before the next: the pager then sees the speed as
  * a screen sampling at 60 Hz reports it. Chromium never hands over the touch
  * moves that stay within its slop of where the finger went down.
+ * A gesture's frames hold the animations to the clock as any frame does; what a
+ * test judges after one, it steps to through `advance`.
  */
 export class Pointer {
   private downX = 0;

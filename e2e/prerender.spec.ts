@@ -7,8 +7,9 @@ import type { Page } from '@playwright/test';
 
 import { differentPixels } from '../scripts/lib/pixels.cjs';
 import { NEXT, PRERENDERED, SKIP } from '../src/shell/handOver.cjs';
-import { appRunning } from './app';
+import { appRunning, homeSettled, stepUntil } from './app';
 import { expect, screenshot, test } from './fixtures';
+import { advance } from './animationClock';
 
 const MARKUP = `[${PRERENDERED}]`;
 const pageInView = (page: Page) => page.getByRole('group', { name: /^Página \d de 3, / });
@@ -33,16 +34,14 @@ async function openMarkup(page: Page, path = '/'): Promise<() => void> {
   return release;
 }
 
-/** Waits until the faces the page asked for are in and two frames have been drawn. */
+/** Waits until the faces the page asked for are in, and steps the page two frames on. */
 async function painted(page: Page): Promise<void> {
   await page.waitForFunction(async () => {
     await document.fonts.ready;
     const faces = [...document.fonts];
     return faces.some((f) => f.status === 'loaded') && faces.every((f) => f.status !== 'loading');
   });
-  await page.evaluate(
-    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-  );
+  await advance(page, 32);
 }
 
 async function takenOver(page: Page): Promise<void> {
@@ -79,7 +78,7 @@ for (const { name: screenName, viewport, insets } of SCREENS) {
       await takenOver(page);
       const first = await page.screenshot({ caret: 'hide' });
       // Whatever renders once the app's effects have run must look the same too.
-      await page.clock.runFor(1000);
+      await advance(page, 1000);
       await painted(page);
       const settled = await page.screenshot({ caret: 'hide' });
       const name = screenName;
@@ -103,7 +102,7 @@ for (const { name: screenName, viewport, insets } of SCREENS) {
 
       // And it is the app now: the pager answers.
       await page.getByRole('button', { name: NEXT, exact: true }).tap();
-      await page.clock.runFor(600);
+      await advance(page, 600);
       await expect(pageInView(page)).toHaveAccessibleName(/^Página 2 de 3, /);
       watch.expectClean();
     });
@@ -149,18 +148,19 @@ test.describe('a tap on the markup, before the app runs', () => {
       const release = await openMarkup(page);
       await page.getByRole('button', { name: button, exact: true }).tap();
       // Nothing can answer yet: the page stays as it was.
-      await page.clock.runFor(600);
+      await advance(page, 600);
       await expect(page.locator(MARKUP)).toHaveCount(1);
       await expect(pageInView(page)).toHaveAccessibleName(/^Página 1 de 3, /);
 
       release();
       if (then) {
+        await stepUntil(page, page.getByRole('group', { name: then }));
         await expect(pageInView(page)).toHaveAccessibleName(then);
         // It stays there: the tap made one step, and nothing takes it for a second one.
-        await page.clock.runFor(1500);
+        await advance(page, 1500);
         await expect(pageInView(page)).toHaveAccessibleName(then);
       } else {
-        await expect(page.getByText('DESCONECTADO', { exact: true })).toBeVisible();
+        await homeSettled(page);
         // The app opened on the home screen: it never drew the onboarding the tap dismissed.
         const first = await page.evaluate(() => document.documentElement.dataset.firstScreen);
         expect(first).toContain('DESCONECTADO');
@@ -186,7 +186,7 @@ test('a tap on the markup is kept however late the page’s own script arrives',
   });
   await page.goto('/', { waitUntil: 'commit' });
   await page.getByRole('button', { name: SKIP, exact: true }).tap();
-  await expect(page.getByText('DESCONECTADO', { exact: true })).toBeVisible();
+  await homeSettled(page);
   watch.expectClean();
 });
 
@@ -199,6 +199,7 @@ test('a button focused from the keyboard on the markup keeps the focus through t
   await expect(page.getByRole('button', { name: SKIP, exact: true })).toBeFocused();
 
   release();
+  await appRunning(page);
   await expect(page.locator(MARKUP)).toHaveCount(0);
   const skip = page.getByRole('button', { name: SKIP, exact: true });
   await expect(skip).toBeFocused();
@@ -217,7 +218,7 @@ test('any path and a reload open on the first page, as markup and as the app', a
   release();
   await takenOver(page);
   await page.getByRole('button', { name: NEXT, exact: true }).tap();
-  await page.clock.runFor(600);
+  await advance(page, 600);
   await expect(pageInView(page)).toHaveAccessibleName(/^Página 2 de 3, /);
 
   await page.reload();

@@ -3,8 +3,9 @@
 // and nothing is stored on the way.
 import type { Page, Request } from '@playwright/test';
 
-import { gotoHome, holdClock } from './app';
+import { gotoHome } from './app';
 import { expect, test } from './fixtures';
+import { advance } from './animationClock';
 
 // The hash of the empty string: react-native-web's <style> element starts empty and is
 // filled through the CSSOM, which the policy does not govern.
@@ -74,12 +75,10 @@ function parsePolicy(policy: string): Record<string, string[]> {
 /** Load, skip the onboarding, connect, wait until secured, disconnect. */
 async function runWholeFlow(page: Page) {
   await gotoHome(page);
-  // Time held still and stepped by hand, so the pulsing control stands still enough to be tapped.
-  await holdClock(page);
   await page.getByRole('button', { name: 'Conectar' }).tap();
-  await page.clock.runFor(1500 + 1200 + 1000 + 800);
+  await advance(page, 1500 + 1200 + 1000 + 800);
   await expect(page.getByText('SISTEMA SEGURO', { exact: true })).toBeVisible();
-  await page.clock.runFor(3000);
+  await advance(page, 3000);
   await page.getByRole('button', { name: 'Desconectar' }).tap();
   await expect(page.getByText('DESCONECTADO', { exact: true })).toBeVisible();
 }

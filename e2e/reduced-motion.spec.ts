@@ -1,5 +1,6 @@
-import { COLORS, gotoHome, haloOnScreen, holdClock } from './app';
+import { COLORS, gotoHome, haloOnScreen } from './app';
 import { expect, test } from './fixtures';
+import { advance } from './animationClock';
 
 test.use({ reducedMotion: 'reduce' });
 
@@ -8,10 +9,9 @@ test.describe('with reduced motion', () => {
     page,
   }) => {
     await gotoHome(page);
-    await holdClock(page);
     await page.getByRole('button', { name: 'Conectar' }).tap();
     for (const step of [0, 700, 1000, 3000]) {
-      await page.clock.runFor(step);
+      await advance(page, step);
       expect(await haloOnScreen(page)).toEqual({ size: 160, color: COLORS.neonCyan, opacity: 0.4 });
     }
     // The script itself keeps its times.

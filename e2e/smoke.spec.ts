@@ -1,4 +1,4 @@
-import { gotoHome } from './app';
+import { gotoHome, homeSettled } from './app';
 import { expect, screenshot, test } from './fixtures';
 
 test('the app opens on the onboarding, then the home screen, offline and without errors', async ({
@@ -21,7 +21,7 @@ test('the home screen takes the onboarding’s place for good: no history entry 
   await expect(page.getByRole('button', { name: 'Omitir', exact: true })).toBeVisible();
   const before = await page.evaluate(() => ({ entries: history.length, url: location.href }));
   await page.getByRole('button', { name: 'Omitir', exact: true }).tap();
-  await expect(page.getByText('DESCONECTADO', { exact: true })).toBeVisible();
+  await homeSettled(page);
   // The swap pushed nothing a back gesture could return to, and kept the title.
   expect(await page.evaluate(() => ({ entries: history.length, url: location.href }))).toEqual(
     before,
