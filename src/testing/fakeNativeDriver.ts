@@ -34,7 +34,7 @@ export interface NativeDriverLog {
 }
 
 export interface FakeNativeDriver extends NativeDriverLog {
-  /** What every view connected to the driver shows now: its flattened animated style. */
+  /** What every view connected to the driver shows now, its flattened animated style, newest last. */
   views(): Record<string, unknown>[];
   /** Animations running now. */
   running(): NodeConfig[];
@@ -138,7 +138,11 @@ export function installFakeNativeDriver(): FakeNativeDriver {
         child,
         (parents.get(child) ?? []).filter((t) => t !== parent),
       ),
-    connectAnimatedNodeToView: (tag: Tag) => views.add(tag),
+    // Newest last: a render connects a view's new props before it lets go of the old.
+    connectAnimatedNodeToView: (tag: Tag) => {
+      views.delete(tag);
+      views.add(tag);
+    },
     disconnectAnimatedNodeFromView: (tag: Tag) => views.delete(tag),
     dropAnimatedNode: (tag: Tag) => {
       stopOn(tag);
@@ -247,7 +251,16 @@ const paths = new WeakMap<Running, number[]>();
 function springPath(a: Running): number[] {
   const known = paths.get(a);
   if (known) return known;
-  const c = a.config as Record<string, number & boolean>;
+  const c = a.config as unknown as {
+    toValue: number;
+    initialVelocity?: number;
+    stiffness: number;
+    damping: number;
+    mass: number;
+    overshootClamping: boolean;
+    restSpeedThreshold: number;
+    restDisplacementThreshold: number;
+  };
   const to = c.toValue;
   let x = a.from;
   let v = c.initialVelocity ?? 0;
@@ -259,7 +272,10 @@ function springPath(a: Running): number[] {
     const crossed = (x - to) * (next - to) <= 0;
     x = next;
     path.push(x);
-    if ((c.overshootClamping && crossed) || (Math.abs(v) <= c.restSpeedThreshold && Math.abs(x - to) <= c.restDisplacementThreshold)) {
+    if (
+      (c.overshootClamping && crossed) ||
+      (Math.abs(v) <= c.restSpeedThreshold && Math.abs(x - to) <= c.restDisplacementThreshold)
+    ) {
       path[path.length - 1] = to;
       break;
     }

@@ -35,12 +35,13 @@ it(`asks for no frame and restyles nothing from JS in 10 s connected (${Platform
   const configs: { useNativeDriver?: boolean }[] = [];
   for (const kind of ['timing', 'spring', 'decay'] as const) {
     const original = Animated[kind] as (...args: never[]) => Animated.CompositeAnimation;
-    jest
-      .spyOn(Animated, kind)
-      .mockImplementation(((value: never, config: { useNativeDriver?: boolean }) => {
-        configs.push(config);
-        return original(value, config as never);
-      }) as never);
+    jest.spyOn(Animated, kind).mockImplementation(((
+      value: never,
+      config: { useNativeDriver?: boolean },
+    ) => {
+      configs.push(config);
+      return original(value, config as never);
+    }) as never);
   }
   const state = new HomePageState({ frames });
   state.attach();
@@ -58,9 +59,10 @@ it(`asks for no frame and restyles nothing from JS in 10 s connected (${Platform
 
   await act(() => jest.advanceTimersByTimeAsync(10_000));
 
-  expect({ frames: requested.mock.calls.length, setNativeProps: restyles.mock.calls.length }).toEqual(
-    { frames: 0, setNativeProps: 0 },
-  );
+  expect({
+    frames: requested.mock.calls.length,
+    setNativeProps: restyles.mock.calls.length,
+  }).toEqual({ frames: 0, setNativeProps: 0 });
   // The pulse goes on, on the UI thread: nothing listens to it frame by frame.
   expect(driver.running().length).toBeGreaterThan(0);
   expect(driver.listening.size).toBe(0);
