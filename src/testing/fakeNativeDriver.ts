@@ -31,6 +31,8 @@ export interface NativeDriverLog {
   started: NodeConfig[];
   /** Values the JS side asked to hear of on every frame. */
   listening: Set<Tag>;
+  /** Where each animation stopped short of its end, on screen. */
+  stopped: { tag: Tag; value: number }[];
 }
 
 export interface FakeNativeDriver extends NativeDriverLog {
@@ -44,18 +46,22 @@ export interface FakeNativeDriver extends NativeDriverLog {
 
 type Mocked = Record<string, jest.Mock>;
 
-/** Puts the fake driver behind Jest's native module stand-in; call it in `beforeEach`. */
-export function installFakeNativeDriver(): FakeNativeDriver {
+/**
+ * Puts the fake driver behind Jest's native module stand-in; call it in
+ * `beforeEach`. `startLag` ms pass before an animation moves, as the phone
+ * starts it on a later frame than the one JS asked on.
+ */
+export function installFakeNativeDriver({ startLag = 0 } = {}): FakeNativeDriver {
   const module = NativeModules.NativeAnimatedModule as Mocked;
   const nodes = new Map<Tag, NodeConfig>();
   const values = new Map<Tag, { value: number; offset: number }>();
   const parents = new Map<Tag, Tag[]>();
   const views = new Set<Tag>();
   const animations = new Map<number, Running>();
-  const log: NativeDriverLog = { started: [], listening: new Set() };
+  const log: NativeDriverLog = { started: [], listening: new Set(), stopped: [] };
   const now = () => Date.now();
 
-  const current = (a: Running) => animatedValue(a, now() - a.startedAt);
+  const current = (a: Running) => animatedValue(a, Math.max(0, now() - a.startedAt));
 
   const finish = (id: number, finished: boolean) => {
     const a = animations.get(id);
@@ -64,6 +70,7 @@ export function installFakeNativeDriver(): FakeNativeDriver {
     if (a.timer) clearTimeout(a.timer);
     const v = values.get(a.tag)!;
     v.value = finished ? endValue(a) : current(a);
+    if (!finished) log.stopped.push({ tag: a.tag, value: v.value });
     a.end?.({ finished, value: v.value, offset: v.offset });
   };
 
@@ -173,14 +180,14 @@ export function installFakeNativeDriver(): FakeNativeDriver {
         id,
         tag,
         from: values.get(tag)!.value,
-        startedAt: now(),
+        startedAt: now() + startLag,
         config,
         end,
         timer: null,
       };
       animations.set(id, a);
       const ms = durationOf(a);
-      if (Number.isFinite(ms)) a.timer = setTimeout(() => finish(id, true), ms);
+      if (Number.isFinite(ms)) a.timer = setTimeout(() => finish(id, true), ms + startLag);
     },
     stopAnimation: (id: number) => finish(id, false),
     // The phone answers over the bridge, a frame or so later.
