@@ -7,8 +7,6 @@ import { orchid, toCss, voltYellow } from '../../theme/colors';
 import { OnboardingScreen } from '../index';
 import { ONBOARDING_PAGES, type OnboardingPage } from '../pages';
 
-jest.mock('../../shared/nativeDriver', () => ({ USE_NATIVE_DRIVER: false }));
-
 const metrics = {
   frame: { x: 0, y: 0, width: 412, height: 915 },
   insets: { top: 24, left: 0, right: 0, bottom: 0 },
@@ -85,16 +83,26 @@ describe('OnboardingScreen', () => {
     expect(screen.getByRole('button', { name: 'Seguir' })).toBeOnTheScreen();
   });
 
-  it('renders the screen once per page change, not once per frame', async () => {
-    // On a phone Animated restyles a moving view in place. Under Jest it renders the view
-    // again instead, unless NODE_ENV says otherwise, which would drown the screen's own renders.
-    jest.replaceProperty(process.env, 'NODE_ENV', 'production');
+  it('renders nothing per frame of the advance: only the page change, and the dots', async () => {
     const { commits } = await renderOnboarding();
     commits.mockClear();
     tap('Seguir');
     // One act per frame, so that renders in separate frames are separate commits.
-    for (let t = 0; t < 1000; t += 16) await advance(16);
-    expect(commits).toHaveBeenCalledTimes(1);
+    const commitsBy: number[] = [];
+    for (let t = 16; t <= 1000; t += 16) {
+      await advance(16);
+      commitsBy.push(commits.mock.calls.length);
+    }
+    const during = (from: number, to: number) =>
+      commitsBy[Math.floor(to / 16) - 1]! - (from < 16 ? 0 : commitsBy[Math.floor(from / 16) - 1]!);
+    // The track moves on the native driver: its first half brings no render at all, and
+    // the page change one. The dots' width and colour cannot go on the native driver, so
+    // Animated steps them on the JS thread for their 300 ms; under Jest each such frame is
+    // a render, on a phone a restyle in place.
+    expect(during(0, 240)).toBe(0);
+    expect(during(240, 560)).toBeGreaterThanOrEqual(1);
+    expect(during(240, 560)).toBeLessThanOrEqual(1 + Math.ceil(300 / 16) + 1);
+    expect(during(576, 1000)).toBe(0);
   });
 
   it('with reduced motion jumps to the next page, and the dots change at once', async () => {

@@ -5,8 +5,6 @@ import { createPagerGestures } from '../pagerGestures';
 
 // Android and iOS drag the pager through the responder system; the browser
 // tests reach only the web's pointer-event twin.
-jest.mock('../../shared/nativeDriver', () => ({ USE_NATIVE_DRIVER: false }));
-
 beforeEach(() => jest.useFakeTimers({ now: 0 }));
 afterEach(() => jest.useRealTimers());
 
