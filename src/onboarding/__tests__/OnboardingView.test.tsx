@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
-import { AccessibilityInfo, StyleSheet } from 'react-native';
+import { AccessibilityInfo, I18nManager, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { orchid, toCss, voltYellow } from '../../theme/colors';
@@ -203,5 +203,29 @@ describe('the pager on Android and iOS', () => {
     await advance(2000);
     expect(offset()).toBe(-PAGE);
     expect(screen.getByLabelText(/^Página 2 de 3/)).toBeOnTheScreen();
+  });
+
+  // The app asks for left to right at boot, and the system's direction never reaches the
+  // pager's sums: on a right-to-left phone each page still slides into view in turn.
+  it('shows each page in turn on a phone set to a right-to-left language', async () => {
+    jest.replaceProperty(I18nManager, 'isRTL', true);
+    await renderOnboarding();
+    const track = screen.getByTestId('pager-track');
+    fireEvent(track, 'layout', { nativeEvent: { layout: { width: 3 * PAGE, height: 600 } } });
+    const shown = [];
+    for (const i of [0, 1, 2]) {
+      if (i > 0) tap('Seguir');
+      await advance(600);
+      shown.push({
+        offset: offset(),
+        label: screen.getByLabelText(/^Página \d de 3/).props['aria-label'],
+      });
+    }
+    expect(shown.map((s) => s.offset)).toEqual([0, -PAGE, -2 * PAGE]);
+    expect(shown.map((s) => s.label.slice(0, 13))).toEqual([
+      'Página 1 de 3',
+      'Página 2 de 3',
+      'Página 3 de 3',
+    ]);
   });
 });
