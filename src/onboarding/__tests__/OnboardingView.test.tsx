@@ -217,7 +217,7 @@ describe('the pager on Android and iOS', () => {
       if (i > 0) tap('Seguir');
       await advance(600);
       shown.push({
-        offset: offset(),
+        offset: offset() + 0,
         label: screen.getByLabelText(/^Página \d de 3/).props['aria-label'],
       });
     }
