@@ -139,6 +139,7 @@ describe('HomeView', () => {
     await advance(150);
     // Both texts are there mid-fade (the old one hidden from screen readers).
     expect(screen.getByText('DESCONECTADO', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('DESCONECTADO')).toBeNull();
     expect(screen.getByText('BUSCANDO MEJOR RUTA...')).toHaveStyle({ color: toCss(mdYellow500) });
     await advance(200);
     expect(screen.queryByText('DESCONECTADO', { includeHiddenElements: true })).toBeNull();
