@@ -13,10 +13,13 @@ it.each([20, 28, 60, 80])(
     render(<Glyph name="bolt" color={neonCyan} size={size} />);
     // What the native SVG view is handed: its box, and the part of the grid drawn into it.
     const [svg] = screen.UNSAFE_root.findAll(
-      (n) => typeof n.type === 'string' && n.props.vbWidth !== undefined,
+      (n: { type: unknown; props: Record<string, unknown> }) =>
+        typeof n.type === 'string' && n.props.vbWidth !== undefined,
     );
-    const { minX, minY, vbWidth, vbHeight, bbWidth, bbHeight } = svg!.props;
-    expect({ minX, minY, scaleX: bbWidth / vbWidth, scaleY: bbHeight / vbHeight }).toEqual({
+    const { minX, minY, vbWidth, vbHeight, bbWidth, bbHeight } = svg!.props as {
+      [key: string]: number;
+    };
+    expect({ minX, minY, scaleX: bbWidth! / vbWidth!, scaleY: bbHeight! / vbHeight! }).toEqual({
       minX: 0,
       minY: 0,
       scaleX: size / GRID,

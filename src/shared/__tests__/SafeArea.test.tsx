@@ -5,6 +5,8 @@ import { colors } from '../../theme/colors';
 import { SafeAreaProvider } from '../SafeArea';
 import { ScreenScaffold } from '../ScreenScaffold';
 
+type Host = { type: unknown; props: Record<string, unknown> };
+
 const INSETS = { top: 24, right: 12, bottom: 16, left: 8 };
 const EDGES = ['top', 'right', 'bottom', 'left'] as const;
 
@@ -38,15 +40,15 @@ it('keeps the screen clear of the status bar, the notch and the gesture bar on e
     </SafeAreaProvider>,
   );
   // Jest has no window: the provider waits for the insets, as on a phone without launch metrics.
-  const provider = screen.UNSAFE_root.findAll((n) => n.type === 'RNCSafeAreaProvider')[0]!;
+  const provider = screen.UNSAFE_root.findAll((n: Host) => n.type === 'RNCSafeAreaProvider')[0]!;
   act(() =>
-    provider.props.onInsetsChange({
+    (provider.props.onInsetsChange as (event: object) => void)({
       nativeEvent: { insets: INSETS, frame: { x: 0, y: 0, width: 412, height: 915 } },
     }),
   );
   // The host view that carries the column, the screen's main landmark.
   const [main] = screen.UNSAFE_root.findAll(
-    (n) => typeof n.type === 'string' && n.props.role === 'main',
+    (n: Host) => typeof n.type === 'string' && n.props.role === 'main',
   );
   expect(paddingOf(main!)).toEqual(INSETS);
   expect(screen.getByText('hola')).toBeOnTheScreen();
