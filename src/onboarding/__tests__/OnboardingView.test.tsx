@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { orchid, toCss, voltYellow } from '../../theme/colors';
 import { OnboardingScreen } from '../index';
 import { ONBOARDING_PAGES, type OnboardingPage } from '../pages';
+import { type FakeNativeDriver, installFakeNativeDriver } from '../../testing/fakeNativeDriver';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 412, height: 915 },
@@ -84,6 +85,7 @@ describe('OnboardingScreen', () => {
   });
 
   it('renders nothing per frame of the advance: only the page change, and the dots', async () => {
+    const driver = installFakeNativeDriver();
     const { commits } = await renderOnboarding();
     commits.mockClear();
     tap('Seguir');
@@ -103,6 +105,9 @@ describe('OnboardingScreen', () => {
     expect(during(240, 560)).toBeGreaterThanOrEqual(1);
     expect(during(240, 560)).toBeLessThanOrEqual(1 + Math.ceil(300 / 16) + 1);
     expect(during(576, 1000)).toBe(0);
+    // Nor does JS hear the track's frames from the UI thread.
+    expect(driver.started).toContainEqual(expect.objectContaining({ type: 'frames', toValue: 1 }));
+    expect(driver.listening.size).toBe(0);
   });
 
   it('with reduced motion jumps to the next page, and the dots change at once', async () => {
@@ -177,6 +182,10 @@ function touchAt(x: number, previousX: number, at: number) {
 }
 
 describe('the pager on Android and iOS', () => {
+  let driver: FakeNativeDriver;
+  beforeEach(() => {
+    driver = installFakeNativeDriver();
+  });
   const PAGE = metrics.frame.width;
   const offset = () => {
     const { transform } = StyleSheet.flatten(screen.getByTestId('pager-track').props.style);
@@ -200,6 +209,8 @@ describe('the pager on Android and iOS', () => {
     // Held still before letting go: no fling, but past halfway.
     fireEvent(pager!, 'responderMove', touchAt(50, 50, 400));
     fireEvent(pager!, 'responderRelease', touchAt(50, 50, 416));
+    // The settle runs on the UI thread.
+    expect(driver.running()).toEqual([expect.objectContaining({ type: 'spring', toValue: 1 })]);
     await advance(2000);
     expect(offset()).toBe(-PAGE);
     expect(screen.getByLabelText(/^Página 2 de 3/)).toBeOnTheScreen();
