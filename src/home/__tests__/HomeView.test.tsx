@@ -4,7 +4,7 @@ import { AccessibilityInfo, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { mdGrey500, mdYellow500, secureGreen, toCss } from '../../theme/colors';
-import { type FakeNativeDriver, installFakeNativeDriver } from '../../testing/fakeNativeDriver';
+import { type FakeNativeDriver, installFakeNativeDriver } from '../../../testing/fakeNativeDriver';
 import type { FrameSource } from '../clock';
 import { HomePageState } from '../HomePageState';
 import { HomeView } from '../index';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, Platform, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { installFakeNativeDriver } from '../../testing/fakeNativeDriver';
+import { installFakeNativeDriver } from '../../../testing/fakeNativeDriver';
 import type { FrameSource } from '../clock';
 import { HomePageState } from '../HomePageState';
 import { HomeView } from '../index';

@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { orchid, toCss, voltYellow } from '../../theme/colors';
 import { OnboardingScreen } from '../index';
 import { ONBOARDING_PAGES, type OnboardingPage } from '../pages';
-import { type FakeNativeDriver, installFakeNativeDriver } from '../../testing/fakeNativeDriver';
+import { type FakeNativeDriver, installFakeNativeDriver } from '../../../testing/fakeNativeDriver';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 412, height: 915 },

@@ -5,7 +5,7 @@ import {
   settleTarget,
 } from '../PagerController';
 
-import { type FakeNativeDriver, installFakeNativeDriver } from '../../testing/fakeNativeDriver';
+import { type FakeNativeDriver, installFakeNativeDriver } from '../../../testing/fakeNativeDriver';
 
 let driver: FakeNativeDriver;
 beforeEach(() => {
