@@ -46,10 +46,11 @@ module.exports = {
     },
     {
       name: 'app-apart-from-tooling',
-      comment: 'The app never imports the build scripts, the browser tests or the bench.',
+      comment:
+        'The app never imports the build scripts, the test helpers, the browser tests or the bench.',
       severity: 'error',
-      from: { path: '^(src/|index\\.ts$)' },
-      to: { path: '^(scripts|e2e|bench)/' },
+      from: { path: '^(src/|index\\.ts$)', pathNot: '/__tests__/' },
+      to: { path: '^(scripts|testing|e2e|bench)/' },
     },
     {
       name: 'no-circular',

@@ -106,6 +106,19 @@ describe('the release manifest', () => {
     ]);
   });
 
+  // Every text is Spanish: a phone set to a right-to-left language must not mirror the layout.
+  it('lays the app out left to right on every phone', () => {
+    const [application] = elements(read('main/AndroidManifest.xml'), 'application');
+    expect(application).toMatchObject({ 'android:supportsRtl': 'false' });
+    const plist = readFileSync(join(scratch, 'ios', 'OrvekVpn', 'Info.plist'), 'utf8');
+    expect(
+      /<key>CFBundleDevelopmentRegion<\/key>\s*<string>([^<]*)<\/string>/.exec(plist)?.[1],
+    ).toBe('es');
+    expect(
+      /<key>CFBundleLocalizations<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(plist)?.[1]?.trim(),
+    ).toBe('<string>es</string>');
+  });
+
   it('lets a debug build ask for INTERNET again, to reach its dev server', () => {
     const debug = elements(read('debug/AndroidManifest.xml'), 'uses-permission');
     expect(debug).toContainEqual({

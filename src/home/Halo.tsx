@@ -1,10 +1,10 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { colors, toCss } from '../theme/colors';
 import { COMPOSITED_LAYER } from './compositedLayer';
 import type { HomePageState } from './HomePageState';
 import { HALO_REST_SIZE, haloStyle } from './pulse';
-import { usePulse } from './usePulse';
+import { PulseView, usePulse } from './usePulse';
 
 /**
  * The pulsing circle behind the power disc: `neonCyan`, scaled from 160 to
@@ -12,8 +12,8 @@ import { usePulse } from './usePulse';
  * alone, with no render of its own while the pulse runs.
  */
 export function Halo({ state, active }: { state: HomePageState; active: boolean }) {
-  const { ref, style } = usePulse(state, active, haloStyle);
-  return <View ref={ref} pointerEvents="none" testID="halo" style={[styles.halo, style]} />;
+  const { style } = usePulse(state, active, haloStyle);
+  return <PulseView pointerEvents="none" testID="halo" style={[styles.halo, style]} />;
 }
 
 const styles = StyleSheet.create({

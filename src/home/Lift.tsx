@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { COMPOSITED_LAYER } from './compositedLayer';
 import type { HomePageState } from './HomePageState';
 import { liftStyle } from './pulse';
-import { usePulse } from './usePulse';
+import { PulseView, usePulse } from './usePulse';
 
 /**
  * The status and the clock, raised by half the halo's growth as though the
@@ -19,11 +19,11 @@ export function Lift({
   active: boolean;
   children: ReactNode;
 }) {
-  const { ref, style } = usePulse(state, active, liftStyle);
+  const { style } = usePulse(state, active, liftStyle);
   return (
-    <View ref={ref} testID="lift" style={[styles.lift, style]}>
+    <PulseView testID="lift" style={[styles.lift, style]}>
       {children}
-    </View>
+    </PulseView>
   );
 }
 

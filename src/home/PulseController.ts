@@ -34,6 +34,15 @@ export class PulseController {
     return pulseValueAt(time - this.startedAt, this.duration);
   }
 
+  /**
+   * How far through one rise and fall the value is, 0 to 1: where a platform
+   * that runs the motion itself starts its loop. A held value sits on the rise.
+   */
+  get phase(): number {
+    if (this.startedAt === null) return this.held / 2;
+    return ((this.clock.now() - this.startedAt) % (2 * this.duration)) / (2 * this.duration);
+  }
+
   get isRunning(): boolean {
     return this.startedAt !== null;
   }

@@ -1,58 +1,100 @@
-import { useEffect, useRef } from 'react';
-import type { View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { Animated, Easing } from 'react-native';
 
-import type { Handle } from './clock';
 import type { HomePageState } from './HomePageState';
-import { haloLook, type PulseStyle, type PulseStyleFor, toStyle } from './pulse';
+import { haloLook, type PulseStyleFor } from './pulse';
+
+/** The view that follows the pulse: an animated one, which the native driver moves. */
+export const PulseView = Animated.View;
 
 /**
- * Keeps one view in step with the pulse without rendering: while the pulse
- * runs, each frame of the state's frame source restyles the view in place.
- * Returns the ref to put on the view, and its style for the render itself.
+ * Keeps one view in step with the pulse on the UI thread: while the pulse runs,
+ * one native loop turns a phase from 0 to 1 every rise and fall, and the view's
+ * scale, rise and opacity are interpolations of it. JS hears of nothing per
+ * frame; it only starts the loop, and stops or resets it, when the pulse does.
  */
 export function usePulse(state: HomePageState, active: boolean, styleFor: PulseStyleFor) {
-  const ref = useRef<View>(null);
-  const activeRef = useRef(active);
-  const styleRef = useRef(styleFor);
-
-  // A frame may have restyled the view since the last render; a render whose
-  // style did not change would leave that in place.
-  useEffect(() => {
-    activeRef.current = active;
-    styleRef.current = styleFor;
-    restyle(ref.current, styleFor(haloLook(state.glowValue, active)));
-  }, [state, active, styleFor]);
+  const [{ cycle, from, phase }] = useState(() => {
+    const cycle = new Animated.Value(0);
+    const from = new Animated.Value(0);
+    // Where the loop began, plus how far it has come, once round.
+    return { cycle, from, phase: Animated.modulo(Animated.add(from, cycle), 1) };
+  });
 
   useEffect(() => {
-    const { frames } = state;
-    let frame: Handle | null = null;
-    const paint = () =>
-      restyle(ref.current, styleRef.current(haloLook(state.glowValue, activeRef.current)));
-    const tick = () => {
-      frame = frames.request(tick);
-      paint();
-    };
-    // Frames run from the pulse's start to its stop, and no longer.
+    let loop: Animated.CompositeAnimation | null = null;
+    // Each start, stop and reset puts the loop where the pulse's clock says.
     const follow = () => {
-      const running = state.glowController?.isRunning ?? false;
-      if (running && frame === null) frame = frames.request(tick);
-      else if (!running && frame !== null) {
-        frames.cancel(frame);
-        frame = null;
-      }
-      paint();
+      loop?.stop();
+      loop = null;
+      const glow = state.glowController;
+      cycle.setValue(0);
+      from.setValue(glow?.phase ?? 0);
+      if (!glow?.isRunning) return;
+      loop = Animated.loop(
+        Animated.timing(cycle, {
+          toValue: 1,
+          duration: 2 * glow.duration,
+          easing: Easing.linear,
+          useNativeDriver: true,
+          isInteraction: false,
+        }),
+      );
+      loop.start();
     };
     follow();
     const unlisten = state.addGlowListener(follow);
     return () => {
       unlisten();
-      if (frame !== null) frames.cancel(frame);
+      loop?.stop();
     };
-  }, [state]);
+  }, [state, cycle, from]);
 
-  return { ref, style: toStyle(styleFor(haloLook(state.glowValue, active))) };
+  const style = useMemo(() => pulseStyle(styleFor, phase, active), [styleFor, phase, active]);
+  return { style };
 }
 
-function restyle(view: View | null, style: PulseStyle): void {
-  view?.setNativeProps?.({ style: toStyle(style) });
+/** Up in the first half of the phase, down in the second: the pulse's value. */
+const valueOf = (phase: Animated.AnimatedInterpolation<number> | Animated.AnimatedModulo<number>) =>
+  phase.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0, 1, 0] });
+
+function pulseStyle(
+  styleFor: PulseStyleFor,
+  phase: Animated.AnimatedModulo<number>,
+  active: boolean,
+) {
+  const v = valueOf(phase);
+  const rest = styleFor(haloLook(0, true));
+  const full = styleFor(haloLook(1, true));
+  const along = (a: number, b: number) =>
+    v.interpolate({ inputRange: [0, 1], outputRange: [a, b] });
+  const transform =
+    rest.scale !== undefined
+      ? [{ scale: along(rest.scale, full.scale!) }]
+      : [{ translateY: along(rest.translateY ?? 0, full.translateY ?? 0) }];
+  if (rest.opacity === undefined) return { transform };
+  // Still an animated node when idle: a view the native driver has moved can
+  // keep its last animated value when the prop turns plain.
+  return { transform, opacity: active ? opacitySteps(styleFor, v) : along(0, 0) };
+}
+
+/**
+ * The opacity in whole alpha bytes, as the palette's rule gives it: a step at
+ * each value where the byte changes, found as the web's keyframes are, a
+ * millisecond of the rise apart.
+ */
+function opacitySteps(styleFor: PulseStyleFor, v: Animated.AnimatedInterpolation<number>) {
+  const SAMPLES = 2000;
+  const opacityAt = (x: number) => styleFor(haloLook(x, true)).opacity!;
+  const inputRange = [0];
+  const outputRange = [opacityAt(0)];
+  for (let i = 1; i <= SAMPLES; i += 1) {
+    const next = opacityAt(i / SAMPLES);
+    if (next === outputRange.at(-1)) continue;
+    inputRange.push(i / SAMPLES, i / SAMPLES);
+    outputRange.push(outputRange.at(-1)!, next);
+  }
+  inputRange.push(1);
+  outputRange.push(outputRange.at(-1)!);
+  return v.interpolate({ inputRange, outputRange });
 }

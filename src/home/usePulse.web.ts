@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { HomePageState } from './HomePageState';
 import { haloLook, type PulseStyle, type PulseStyleFor, toStyle } from './pulse';
@@ -46,6 +46,9 @@ function buildAnimation(styleFor: PulseStyleFor, duration: number) {
 // react-native-web turns keyframes into CSS rules only in a compiled style sheet.
 const animations = new Map<PulseStyleFor, object>();
 
+/** The view that follows the pulse: a plain one, which the browser animates. */
+export const PulseView = View;
+
 /**
  * Keeps a view in step with the pulse. While it runs, the browser animates the
  * view itself; this renders only when the pulse starts, stops or resets.
@@ -59,7 +62,7 @@ export function usePulse(state: HomePageState, active: boolean, styleFor: PulseS
   );
   const glow = state.glowController;
   if (!running || !glow) {
-    return { ref: undefined, style: toStyle(styleFor(haloLook(state.glowValue, active))) };
+    return { style: toStyle(styleFor(haloLook(state.glowValue, active))) };
   }
   let animation = animations.get(styleFor);
   if (!animation) {
@@ -68,5 +71,5 @@ export function usePulse(state: HomePageState, active: boolean, styleFor: PulseS
     }).pulse;
     animations.set(styleFor, animation);
   }
-  return { ref: undefined, style: [animation, { animationDelay: `-${glow.startOffset}ms` }] };
+  return { style: [animation, { animationDelay: `-${glow.startOffset}ms` }] };
 }

@@ -26,18 +26,45 @@ export type MotionListener = (value: number) => void;
 /**
  * One number that animates, with one running animation at a time: a new one,
  * a set or a stop replaces it. Android and iOS drive it with Animated
- * (Motion.ts), the web on animation frames (Motion.web.ts). Listeners hear
- * every change, each frame of an animation included.
+ * (Motion.ts), the web on animation frames (Motion.web.ts).
+ *
+ * Listeners hear every set and stop, and every change of the nearest whole
+ * number, as it happens. The web's also hear each frame of an animation;
+ * Android's and iOS's do not, for there the UI thread moves the view and JS
+ * hears nothing per frame.
  */
 export interface MotionContract {
   readonly value: number;
   /** Puts the value at once, stopping what runs. */
   setValue(value: number): void;
-  /** Stops what runs, where it is. */
-  stop(): void;
+  /**
+   * Stops what runs, where it is. `onStopped` gets the value it stopped at as
+   * the screen shows it: on Android and iOS it comes from the UI thread, a
+   * frame or so later; `value` meanwhile is JS's reckoning of it.
+   */
+  stop(onStopped?: (value: number) => void): void;
   timing(to: number, config: TimingConfig): void;
   spring(to: number, config: SpringConfig): void;
   addListener(listener: MotionListener): () => void;
+}
+
+/**
+ * Where a damped spring released `x0` from its rest point at `velocity` is
+ * after `t` seconds, from the closed form of the damped oscillator. Animated's
+ * spring, which Android and iOS run, takes a damping ratio of 1 and over as
+ * critical; so does this, so the pager settles alike everywhere.
+ */
+export function springOffset(
+  x0: number,
+  { velocity: v0, mass, stiffness, damping }: SpringConfig,
+): (t: number) => number {
+  const omega = Math.sqrt(stiffness / mass);
+  const zeta = damping / (2 * Math.sqrt(stiffness * mass));
+  if (zeta >= 1) return (t) => Math.exp(-omega * t) * (x0 + (v0 + omega * x0) * t);
+  const omegaD = omega * Math.sqrt(1 - zeta * zeta);
+  const b = (v0 + zeta * omega * x0) / omegaD;
+  return (t) =>
+    Math.exp(-zeta * omega * t) * (x0 * Math.cos(omegaD * t) + b * Math.sin(omegaD * t));
 }
 
 /** Linear progress, the curve of everything that names none. */

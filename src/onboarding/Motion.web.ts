@@ -1,4 +1,10 @@
-import type { MotionContract, MotionListener, SpringConfig, TimingConfig } from './Motion.shared';
+import {
+  type MotionContract,
+  type MotionListener,
+  type SpringConfig,
+  springOffset,
+  type TimingConfig,
+} from './Motion.shared';
 
 /** One step of a running animation at `now` (ms); false once it has come to rest. */
 type Step = (now: number) => boolean;
@@ -29,9 +35,10 @@ export class Motion implements MotionContract {
     this.set(value);
   }
 
-  stop(): void {
+  stop(onStopped?: (value: number) => void): void {
     if (this.frame !== null) cancelAnimationFrame(this.frame);
     this.frame = null;
+    onStopped?.(this.current);
   }
 
   timing(to: number, { duration, easing }: TimingConfig): void {
@@ -84,23 +91,4 @@ export class Motion implements MotionContract {
     this.current = value;
     for (const listener of this.listeners) listener(value);
   }
-}
-
-/**
- * Where a damped spring released `x0` from its rest point at `velocity` is
- * after `t` seconds, from the closed form of the damped oscillator. Animated's
- * spring, which Android and iOS run, takes a damping ratio of 1 and over as
- * critical; so does this, so the pager settles alike everywhere.
- */
-export function springOffset(
-  x0: number,
-  { velocity: v0, mass, stiffness, damping }: SpringConfig,
-): (t: number) => number {
-  const omega = Math.sqrt(stiffness / mass);
-  const zeta = damping / (2 * Math.sqrt(stiffness * mass));
-  if (zeta >= 1) return (t) => Math.exp(-omega * t) * (x0 + (v0 + omega * x0) * t);
-  const omegaD = omega * Math.sqrt(1 - zeta * zeta);
-  const b = (v0 + zeta * omega * x0) / omegaD;
-  return (t) =>
-    Math.exp(-zeta * omega * t) * (x0 * Math.cos(omegaD * t) + b * Math.sin(omegaD * t));
 }

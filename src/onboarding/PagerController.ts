@@ -47,23 +47,23 @@ type PositionListener = (position: number) => void;
  * Drives a horizontal pager. Its position (1.0 per page width) is a `Motion`:
  * on Android and iOS an `Animated.Value` on the native driver, which a busy JS
  * thread cannot stutter; on the web a value stepped on animation frames. The
- * controller follows the value frame by frame, and reports each change of the
- * nearest whole page once, while dragged and while animating alike.
+ * controller reports each change of the nearest whole page once, while
+ * dragged and while animating alike.
  */
 export class PagerController {
   readonly position: Motion;
-  private current: number;
   private reported: number;
   private dragOrigin = 0;
+  /** Where the finger is from where it went down, while it is down. */
+  private dragOffset: number | null = null;
   private readonly last: number;
   private readonly pageListeners = new Set<PageListener>();
   private readonly positionListeners = new Set<PositionListener>();
 
   constructor(pageCount: number, initialPage = 0) {
     this.last = Math.max(0, pageCount - 1);
-    this.current = clamp(initialPage, 0, this.last);
-    this.reported = this.current;
-    this.position = new Motion(this.current);
+    this.reported = clamp(initialPage, 0, this.last);
+    this.position = new Motion(this.reported);
     this.position.addListener((value) => this.follow(value));
   }
 
@@ -73,7 +73,7 @@ export class PagerController {
 
   /** Where the pager is now, in pages: 1.5 is halfway between index 1 and 2. */
   get pagePosition(): number {
-    return this.current;
+    return this.position.value;
   }
 
   /** The whole page last reported to the page listeners. */
@@ -95,21 +95,33 @@ export class PagerController {
     this.position.setValue(clamp(page, 0, this.last));
   }
 
-  /** A finger went down: whatever moves the pager stops where it is. */
+  /**
+   * A finger went down: whatever moves the pager stops where it is. On the
+   * native driver, where it stopped comes back from the UI thread a little
+   * later; the drag then starts again from there, so the page never jumps.
+   */
   beginDrag(): void {
-    this.position.stop();
-    this.dragOrigin = this.current;
+    this.dragOffset = 0;
+    this.dragOrigin = this.position.value;
+    this.position.stop((shown) => {
+      if (this.dragOffset === null) return;
+      this.dragOrigin = shown;
+      if (this.dragOffset !== 0) this.dragTo(this.dragOffset);
+    });
   }
 
   /** The finger has moved `offset` pages from where it went down (positive: towards the end). */
   dragTo(offset: number): void {
+    this.dragOffset = offset;
     this.position.setValue(clamp(this.dragOrigin + offset, 0, this.last));
   }
 
   /** The finger left at `velocity` pages per ms: settle on a whole page. */
   endDrag(velocity: number): void {
-    const target = settleTarget(this.current, velocity, this.last);
-    if (target === this.current) return;
+    this.dragOffset = null;
+    const at = this.position.value;
+    const target = settleTarget(at, velocity, this.last);
+    if (target === at) return;
     this.position.spring(target, { ...SETTLE, velocity: velocity * 1000 });
   }
 
@@ -124,14 +136,13 @@ export class PagerController {
     return () => this.pageListeners.delete(listener);
   }
 
-  /** Called on every move of the pager, with its position in pages. */
+  /** Called on every move of the pager that JS hears of, with its position in pages: each frame on the web. */
   addPositionListener(listener: PositionListener): () => void {
     this.positionListeners.add(listener);
     return () => this.positionListeners.delete(listener);
   }
 
   private follow(value: number): void {
-    this.current = value;
     for (const listener of this.positionListeners) listener(value);
     const page = clamp(Math.round(value), 0, this.last);
     if (page === this.reported) return;

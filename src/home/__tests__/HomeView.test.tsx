@@ -1,16 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
-import { AccessibilityInfo, Platform, View } from 'react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { mdGrey500, mdYellow500, secureGreen, toCss } from '../../theme/colors';
+import { type FakeNativeDriver, installFakeNativeDriver } from '../../../testing/fakeNativeDriver';
 import type { FrameSource } from '../clock';
 import { HomePageState } from '../HomePageState';
 import { HomeView } from '../index';
 import { StatusLabel } from '../StatusLabel';
-
-// Run the fades on the JS driver, which Jest's fake clock steps frame by frame.
-jest.mock('../../shared/nativeDriver', () => ({ USE_NATIVE_DRIVER: false }));
+import { advance } from '../../../testing/advance';
 
 const fakeFrames: FrameSource = {
   now: () => Date.now(),
@@ -45,9 +44,11 @@ const pressAt = (dx: number, dy: number) =>
 
 const control = () => screen.getByTestId('power-control');
 
-const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
-
-beforeEach(() => jest.useFakeTimers({ now: 0 }));
+let driver: FakeNativeDriver;
+beforeEach(() => {
+  jest.useFakeTimers({ now: 0 });
+  driver = installFakeNativeDriver();
+});
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
@@ -132,9 +133,12 @@ describe('HomeView', () => {
     await advance(150);
     // Both texts are there mid-fade (the old one hidden from screen readers).
     expect(screen.getByText('DESCONECTADO', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('DESCONECTADO')).toBeNull();
     expect(screen.getByText('BUSCANDO MEJOR RUTA...')).toHaveStyle({ color: toCss(mdYellow500) });
     await advance(200);
     expect(screen.queryByText('DESCONECTADO', { includeHiddenElements: true })).toBeNull();
+    // Faded in all the way, on the native driver, and offered to screen readers again.
+    expect(screen.getByText('BUSCANDO MEJOR RUTA...')).toHaveStyle({ opacity: 1 });
     await advance(4200);
     expect(screen.getByText('SISTEMA SEGURO')).toHaveStyle({ color: toCss(secureGreen) });
   });
@@ -157,57 +161,60 @@ describe('HomeView', () => {
   });
 });
 
-type PulseLook = { transform: Record<string, number>[]; opacity?: number };
-
-// Frames that come only when the test says, each at the time it names.
-function steppedFrames() {
-  let now = 0;
-  let next = 0;
-  const pending = new Map<number, () => void>();
-  const source: FrameSource = {
-    now: () => now,
-    request: (fn) => (pending.set(++next, fn), next),
-    cancel: (h) => pending.delete(h as number),
-  };
-  const frameAt = (ms: number) => {
-    now = ms;
-    const due = [...pending.values()];
-    pending.clear();
-    due.forEach((fn) => fn());
-  };
-  return { source, frameAt };
+/** What the native driver shows of the halo and of the lift now. */
+function pulseLooks() {
+  const views = driver.views();
+  const halo = views.findLast(
+    (v) => 'opacity' in v && JSON.stringify(v.transform ?? []).includes('scale'),
+  );
+  const lift = views.findLast((v) => JSON.stringify(v.transform ?? []).includes('translateY'));
+  const round = (look: Record<string, unknown> | undefined) =>
+    look && {
+      ...Object.fromEntries(
+        (look.transform as Record<string, number>[]).flatMap((t) =>
+          Object.entries(t).map(([k, n]) => [k, +n.toFixed(4)]),
+        ),
+      ),
+      ...(look.opacity === undefined ? {} : { alpha: Math.round(Number(look.opacity) * 255) }),
+    };
+  return { halo: round(halo), lift: round(lift) };
 }
 
 describe('HomeView on Android and iOS', () => {
-  it('restyles the halo and the lift on every frame of the pulse, with no render', () => {
-    const { source, frameAt } = steppedFrames();
-    // Jest's stand-in for the native view shares one setNativeProps; `this` tells the views apart.
-    const restyles = jest.spyOn(
-      View.prototype as unknown as { setNativeProps(props: object): void },
-      'setNativeProps',
-    );
-    restyles.mockClear();
-    const { commits } = renderHome({ frames: source });
+  it('pulses the halo and the lift on the native driver, and rests them on disconnect', async () => {
+    const { state } = renderHome();
     pressAt(0, 0);
-    const last = (id: string) => {
-      const i = restyles.mock.contexts.findLastIndex(
-        (view) => (view as { props: { testID?: string } }).props.testID === id,
-      );
-      const { transform, opacity } = (restyles.mock.calls[i]![0] as { style: PulseLook }).style;
-      return { ...transform[0], ...(opacity === undefined ? {} : { opacity }) };
-    };
-    const looks = [0, 1000, 2000].map((ms) => {
-      commits.mockClear();
-      frameAt(ms);
-      expect(commits).not.toHaveBeenCalled();
-      return { halo: last('halo'), lift: last('lift') };
-    });
-    // v = 0, 0.5 and 1: 160, 175 and 190 across at alpha 102, 51 and 0; raised by half the growth.
+    const looks = [];
+    for (const ms of [0, 1000, 1000, 1000, 4000]) {
+      await advance(ms);
+      looks.push(pulseLooks());
+    }
+    // v = 0, 0.5, 1, 0.5 and, a cycle later, 0.5 again: 160, 175 and 190 across at alpha 102,
+    // 51 and 0; raised by half the growth.
+    const half = { halo: { scale: 1.0938, alpha: 51 }, lift: { translateY: -7.5 } };
     expect(looks).toEqual([
-      { halo: { scale: 1, opacity: 102 / 255 }, lift: { translateY: -0 } },
-      { halo: { scale: 175 / 160, opacity: 51 / 255 }, lift: { translateY: -7.5 } },
-      { halo: { scale: 190 / 160, opacity: 0 }, lift: { translateY: -15 } },
+      { halo: { scale: 1, alpha: 102 }, lift: { translateY: 0 } },
+      half,
+      { halo: { scale: 1.1875, alpha: 0 }, lift: { translateY: -15 } },
+      half,
+      half,
     ]);
+    expect(state.phase).toBe('connected');
+    pressAt(0, 0);
+    expect(pulseLooks()).toEqual({ halo: { scale: 1, alpha: 0 }, lift: { translateY: 0 } });
+    // Once the label has faded, nothing goes on moving, on the UI thread or in JS.
+    await advance(300);
+    expect(driver.running()).toEqual([]);
+  });
+
+  it('leaves nothing running when the screen goes mid-pulse', async () => {
+    const { state } = renderHome();
+    pressAt(0, 0);
+    await advance(5000);
+    expect(driver.running()).not.toEqual([]);
+    screen.unmount();
+    state.dispose();
+    expect(driver.running()).toEqual([]);
   });
 
   // iOS has no live regions, so VoiceOver is told; Android reads the polite live region itself.

@@ -19,8 +19,7 @@ import { FADE_MS } from '../../theme/timing';
 import type { FrameSource } from '../clock';
 import { HomePageState } from '../HomePageState';
 import { HomeView } from '../index';
-
-jest.mock('../../shared/nativeDriver', () => ({ USE_NATIVE_DRIVER: false }));
+import { advance } from '../../../testing/advance';
 
 const frames: FrameSource = {
   now: () => Date.now(),
@@ -61,7 +60,7 @@ async function eachLook(window: Window, check: (look: string) => void) {
   act(() => void state.handleConnect());
   let now = 0;
   for (const changed of [0, 1500, 2700, 3700, 4500, 5500]) {
-    await act(() => jest.advanceTimersByTimeAsync(changed + FADE_MS + 50 - now));
+    await advance(changed + FADE_MS + 50 - now);
     now = changed + FADE_MS + 50;
     check(state.statusText);
   }

@@ -3,8 +3,6 @@ import * as fc from 'fast-check';
 import { OnboardingScreenState } from '../OnboardingScreenState';
 import { ONBOARDING_PAGES } from '../pages';
 
-jest.mock('../../shared/nativeDriver', () => ({ USE_NATIVE_DRIVER: false }));
-
 type Step =
   | { kind: 'report'; page: number }
   | { kind: 'primary' }

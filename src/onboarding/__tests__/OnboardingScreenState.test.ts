@@ -2,8 +2,6 @@ import { neonCyan, orchid, voltYellow } from '../../theme/colors';
 import { OnboardingScreenState } from '../OnboardingScreenState';
 import { ONBOARDING_PAGES, type OnboardingPage } from '../pages';
 
-jest.mock('../../shared/nativeDriver', () => ({ USE_NATIVE_DRIVER: false }));
-
 beforeEach(() => jest.useFakeTimers({ now: 0 }));
 afterEach(() => jest.useRealTimers());
 

@@ -1,13 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
-import { AccessibilityInfo, StyleSheet } from 'react-native';
+import { AccessibilityInfo, I18nManager, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { orchid, toCss, voltYellow } from '../../theme/colors';
 import { OnboardingScreen } from '../index';
 import { ONBOARDING_PAGES, type OnboardingPage } from '../pages';
-
-jest.mock('../../shared/nativeDriver', () => ({ USE_NATIVE_DRIVER: false }));
+import { type FakeNativeDriver, installFakeNativeDriver } from '../../../testing/fakeNativeDriver';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 412, height: 915 },
@@ -85,16 +84,30 @@ describe('OnboardingScreen', () => {
     expect(screen.getByRole('button', { name: 'Seguir' })).toBeOnTheScreen();
   });
 
-  it('renders the screen once per page change, not once per frame', async () => {
-    // On a phone Animated restyles a moving view in place. Under Jest it renders the view
-    // again instead, unless NODE_ENV says otherwise, which would drown the screen's own renders.
-    jest.replaceProperty(process.env, 'NODE_ENV', 'production');
+  it('renders nothing per frame of the advance: only the page change, and the dots', async () => {
+    const driver = installFakeNativeDriver();
     const { commits } = await renderOnboarding();
     commits.mockClear();
     tap('Seguir');
     // One act per frame, so that renders in separate frames are separate commits.
-    for (let t = 0; t < 1000; t += 16) await advance(16);
-    expect(commits).toHaveBeenCalledTimes(1);
+    const commitsBy: number[] = [];
+    for (let t = 16; t <= 1000; t += 16) {
+      await advance(16);
+      commitsBy.push(commits.mock.calls.length);
+    }
+    const during = (from: number, to: number) =>
+      commitsBy[Math.floor(to / 16) - 1]! - (from < 16 ? 0 : commitsBy[Math.floor(from / 16) - 1]!);
+    // The track moves on the native driver: its first half brings no render at all, and
+    // the page change one. The dots' width and colour cannot go on the native driver, so
+    // Animated steps them on the JS thread for their 300 ms; under Jest each such frame is
+    // a render, on a phone a restyle in place.
+    expect(during(0, 240)).toBe(0);
+    expect(during(240, 560)).toBeGreaterThanOrEqual(1);
+    expect(during(240, 560)).toBeLessThanOrEqual(1 + Math.ceil(300 / 16) + 1);
+    expect(during(576, 1000)).toBe(0);
+    // Nor does JS hear the track's frames from the UI thread.
+    expect(driver.started).toContainEqual(expect.objectContaining({ type: 'frames', toValue: 1 }));
+    expect(driver.listening.size).toBe(0);
   });
 
   it('with reduced motion jumps to the next page, and the dots change at once', async () => {
@@ -169,6 +182,10 @@ function touchAt(x: number, previousX: number, at: number) {
 }
 
 describe('the pager on Android and iOS', () => {
+  let driver: FakeNativeDriver;
+  beforeEach(() => {
+    driver = installFakeNativeDriver();
+  });
   const PAGE = metrics.frame.width;
   const offset = () => {
     const { transform } = StyleSheet.flatten(screen.getByTestId('pager-track').props.style);
@@ -192,8 +209,34 @@ describe('the pager on Android and iOS', () => {
     // Held still before letting go: no fling, but past halfway.
     fireEvent(pager!, 'responderMove', touchAt(50, 50, 400));
     fireEvent(pager!, 'responderRelease', touchAt(50, 50, 416));
+    // The settle runs on the UI thread.
+    expect(driver.running()).toEqual([expect.objectContaining({ type: 'spring', toValue: 1 })]);
     await advance(2000);
     expect(offset()).toBe(-PAGE);
     expect(screen.getByLabelText(/^Página 2 de 3/)).toBeOnTheScreen();
+  });
+
+  // The app asks for left to right at boot, and the system's direction never reaches the
+  // pager's sums: on a right-to-left phone each page still slides into view in turn.
+  it('shows each page in turn on a phone set to a right-to-left language', async () => {
+    jest.replaceProperty(I18nManager, 'isRTL', true);
+    await renderOnboarding();
+    const track = screen.getByTestId('pager-track');
+    fireEvent(track, 'layout', { nativeEvent: { layout: { width: 3 * PAGE, height: 600 } } });
+    const shown = [];
+    for (const i of [0, 1, 2]) {
+      if (i > 0) tap('Seguir');
+      await advance(600);
+      shown.push({
+        offset: offset() + 0,
+        label: screen.getByLabelText(/^Página \d de 3/).props['aria-label'],
+      });
+    }
+    expect(shown.map((s) => s.offset)).toEqual([0, -PAGE, -2 * PAGE]);
+    expect(shown.map((s) => s.label.slice(0, 13))).toEqual([
+      'Página 1 de 3',
+      'Página 2 de 3',
+      'Página 3 de 3',
+    ]);
   });
 });

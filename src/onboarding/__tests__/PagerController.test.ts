@@ -5,10 +5,14 @@ import {
   settleTarget,
 } from '../PagerController';
 
-// Jest has no native animation module: drive the same animations on the JS side.
-jest.mock('../../shared/nativeDriver', () => ({ USE_NATIVE_DRIVER: false }));
+import { type FakeNativeDriver, installFakeNativeDriver } from '../../../testing/fakeNativeDriver';
 
-beforeEach(() => jest.useFakeTimers({ now: 0 }));
+let driver: FakeNativeDriver;
+beforeEach(() => {
+  jest.useFakeTimers({ now: 0 });
+  // The phone starts a native animation on its next frame, a frame after JS asked.
+  driver = installFakeNativeDriver({ startLag: 1000 / 60 });
+});
 afterEach(() => jest.useRealTimers());
 
 // The same pager on both of its motions: Animated on Android and iOS, animation
@@ -33,11 +37,19 @@ describe.each(MOTIONS)('PagerController on %s', (_, motionModule) => {
     controller.addPageListener((page) => reported.push({ at: Date.now(), page }));
     let low = Infinity;
     let high = -Infinity;
-    controller.addPositionListener((p) => {
+    const seen = (p: number) => {
       low = Math.min(low, p);
       high = Math.max(high, p);
-    });
-    return { controller, reported, range: () => ({ low, high }) };
+    };
+    controller.addPositionListener(seen);
+    // Android and iOS tell JS of no frame: look at the pager every few ms instead.
+    const advance = (ms: number) => {
+      for (let t = 0; t < ms; t += 4) {
+        jest.advanceTimersByTime(Math.min(4, ms - t));
+        seen(controller.pagePosition);
+      }
+    };
+    return { controller, reported, advance, range: () => ({ low, high }) };
   }
 
   describe('PagerController: the animated advance', () => {
@@ -71,10 +83,10 @@ describe.each(MOTIONS)('PagerController on %s', (_, motionModule) => {
     });
 
     it('never animates past the last page', () => {
-      const { controller, range } = pager();
+      const { controller, range, advance } = pager();
       controller.jumpTo(2);
       controller.animateTo(3, ADVANCE);
-      jest.advanceTimersByTime(1000);
+      advance(1000);
       expect(range().high).toBe(2);
     });
   });
@@ -100,16 +112,22 @@ describe.each(MOTIONS)('PagerController on %s', (_, motionModule) => {
       expect(range()).toEqual({ low: 0, high: 2 });
     });
 
-    it('holds a moving pager where the finger catches it', () => {
+    it('holds a moving pager where the finger catches it, as the screen shows it', () => {
       const { controller } = pager();
       controller.animateTo(1, ADVANCE);
-      jest.advanceTimersByTime(200);
-      const caught = controller.pagePosition;
+      jest.advanceTimersByTime(250);
       controller.beginDrag();
-      jest.advanceTimersByTime(500);
-      expect(controller.pagePosition).toBe(caught);
+      // The finger moves on before the UI thread has said where it stopped.
+      controller.dragTo(0.05);
+      jest.advanceTimersByTime(20);
       controller.dragTo(0.1);
+      jest.advanceTimersByTime(500);
+      // Android and iOS: a frame behind JS's reckoning of 0.5, some 20 dp mid-advance.
+      const onScreen = driver.stopped.at(-1);
+      const caught = onScreen?.value ?? 0.5;
+      if (onScreen) expect(0.5 - caught).toBeGreaterThan(0.03);
       expect(controller.pagePosition).toBeCloseTo(caught + 0.1, 5);
+      if (onScreen) expect(driver.valueOf(onScreen.tag)).toBeCloseTo(caught + 0.1, 5);
     });
 
     it.each([
@@ -118,11 +136,11 @@ describe.each(MOTIONS)('PagerController on %s', (_, motionModule) => {
       ['a fling short of halfway goes on', 0.2, 2 * FLING_PAGES_PER_MS, 1],
       ['a fling back past halfway returns', 0.7, -2 * FLING_PAGES_PER_MS, 0],
     ])('%s, and comes to rest on that page exactly', (_, offset, velocity, target) => {
-      const { controller, range } = pager();
+      const { controller, range, advance } = pager();
       controller.beginDrag();
       controller.dragTo(offset);
       controller.endDrag(velocity);
-      jest.advanceTimersByTime(2000);
+      advance(2000);
       expect(controller.pagePosition).toBe(target);
       expect(controller.page).toBe(target);
       // Overdamped: it never swings past its page, nor past either end.
@@ -133,13 +151,13 @@ describe.each(MOTIONS)('PagerController on %s', (_, motionModule) => {
 
   it('stops a hard fling on its page: the spring is clamped, not only damped', () => {
     // 32 pages a second: an unclamped spring would swing a fifth of a page past.
-    const { controller, range } = pager();
+    const { controller, range, advance } = pager();
     controller.beginDrag();
     controller.dragTo(0.2);
     controller.endDrag(40 * FLING_PAGES_PER_MS);
-    jest.advanceTimersByTime(2000);
+    advance(2000);
     expect(controller.pagePosition).toBe(1);
-    // Animated reports the one frame that went past before it clamps it.
+    // The web's frames may show the one step that went past before it clamps it.
     expect(range().high).toBeLessThan(1.005);
   });
 });

@@ -13,8 +13,6 @@ import {
 } from '../../shared/__tests__/screenLayout';
 import { OnboardingScreen } from '../index';
 
-jest.mock('../../shared/nativeDriver', () => ({ USE_NATIVE_DRIVER: false }));
-
 const statusBar = { top: 24, right: 0, bottom: 0, left: 0 };
 const SMALL_PHONE: Window = { width: 360, height: 640, insets: statusBar, fontScale: 1 };
 const LANDSCAPE_PHONE: Window = { width: 640, height: 360, insets: statusBar, fontScale: 1 };

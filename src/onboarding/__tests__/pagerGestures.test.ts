@@ -5,8 +5,6 @@ import { createPagerGestures } from '../pagerGestures';
 
 // Android and iOS drag the pager through the responder system; the browser
 // tests reach only the web's pointer-event twin.
-jest.mock('../../shared/nativeDriver', () => ({ USE_NATIVE_DRIVER: false }));
-
 beforeEach(() => jest.useFakeTimers({ now: 0 }));
 afterEach(() => jest.useRealTimers());
 
@@ -64,6 +62,12 @@ function finger(handlers: ReturnType<typeof createPagerGestures>['handlers']) {
       Object.assign(touchHistory, { numberActiveTouches: 0, mostRecentTimeStamp: t });
       handlers.onResponderRelease?.(event(0));
     },
+    /** The system takes the touch (a notification shade, an incoming call). */
+    takenAway(t: number) {
+      touch.touchActive = false;
+      Object.assign(touchHistory, { numberActiveTouches: 0, mostRecentTimeStamp: t });
+      handlers.onResponderTerminate?.(event(0));
+    },
   };
 }
 
@@ -116,6 +120,19 @@ describe('the pager under a finger on Android and iOS', () => {
     f.down(300, 0);
     for (const [x, t] of moves) f.move(x, t);
     f.up(moves.at(-1)![1] + 16);
+    jest.advanceTimersByTime(2000);
+    expect(controller.pagePosition).toBe(page);
+  });
+
+  it.each([
+    ['short of halfway comes back', 250, 0],
+    ['past halfway goes on', 60, 1],
+  ])('taken by the system mid-drag, %s to a whole page', (_, x, page) => {
+    const { controller, finger: f } = pager();
+    f.down(300, 0);
+    f.move(x, 400);
+    f.move(x, 800);
+    f.takenAway(816);
     jest.advanceTimersByTime(2000);
     expect(controller.pagePosition).toBe(page);
   });

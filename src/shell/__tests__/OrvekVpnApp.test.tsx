@@ -3,7 +3,6 @@ import { useFonts } from 'expo-font';
 
 import { OrvekVpnApp } from '../OrvekVpnApp';
 
-jest.mock('../../shared/nativeDriver', () => ({ USE_NATIVE_DRIVER: false }));
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
 // The real provider, which draws nothing until the native side has measured,
 // unless it is given the window's metrics as the app was launched: the app

@@ -3,7 +3,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { OrvekVpnApp } from '../OrvekVpnApp';
 import { OnboardingScreenState } from '../../onboarding/OnboardingScreenState';
 
-jest.mock('../../shared/nativeDriver', () => ({ USE_NATIVE_DRIVER: false }));
 // Insets straight away: the real provider waits for the native side to measure.
 jest.mock(
   'react-native-safe-area-context',

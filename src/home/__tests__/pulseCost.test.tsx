@@ -1,0 +1,71 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Animated, Platform, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { installFakeNativeDriver } from '../../../testing/fakeNativeDriver';
+import type { FrameSource } from '../clock';
+import { HomePageState } from '../HomePageState';
+import { HomeView } from '../index';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 24, left: 0, right: 0, bottom: 0 },
+};
+
+beforeEach(() => jest.useFakeTimers({ now: 0 }));
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+// What the JS thread does per frame while the screen shows "SISTEMA SEGURO": on a
+// phone, every frame callback and every setNativeProps is a commit from JS.
+it(`asks for no frame and restyles nothing from JS in 10 s connected (${Platform.OS})`, async () => {
+  const driver = installFakeNativeDriver();
+  const requested = jest.fn();
+  const frames: FrameSource = {
+    now: () => Date.now(),
+    request: (fn) => (requested(), setTimeout(fn, 16)),
+    cancel: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+  };
+  const restyles = jest.spyOn(
+    View.prototype as unknown as { setNativeProps(props: object): void },
+    'setNativeProps',
+  );
+  const configs: { useNativeDriver?: boolean }[] = [];
+  for (const kind of ['timing', 'spring', 'decay'] as const) {
+    const original = Animated[kind] as (...args: never[]) => Animated.CompositeAnimation;
+    jest.spyOn(Animated, kind).mockImplementation(((
+      value: never,
+      config: { useNativeDriver?: boolean },
+    ) => {
+      configs.push(config);
+      return original(value, config as never);
+    }) as never);
+  }
+  const state = new HomePageState({ frames });
+  state.attach();
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <HomeView state={state} />
+    </SafeAreaProvider>,
+  );
+  fireEvent.press(screen.getByTestId('power-control'), { nativeEvent: {} });
+  await act(() => jest.advanceTimersByTimeAsync(4500 + 400));
+  expect(state.phase).toBe('connected');
+  requested.mockClear();
+  restyles.mockClear();
+  driver.started.length = 0;
+
+  await act(() => jest.advanceTimersByTimeAsync(10_000));
+
+  expect({
+    frames: requested.mock.calls.length,
+    setNativeProps: restyles.mock.calls.length,
+  }).toEqual({ frames: 0, setNativeProps: 0 });
+  // The pulse goes on, on the UI thread: nothing listens to it frame by frame.
+  expect(driver.running().length).toBeGreaterThan(0);
+  expect(driver.listening.size).toBe(0);
+  expect(configs.length).toBeGreaterThan(0);
+  expect(configs.filter((c) => c.useNativeDriver !== true)).toEqual([]);
+});
