@@ -1,0 +1,184 @@
+// What a person does with the app, on one engine: the same steps as the Chromium tests in
+// e2e/, on the real clock (the engines' drivers cannot fake it), with a screenshot of each
+// state in e2e-engines/screenshots/.
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+import { setTimeout as sleep } from 'node:timers/promises';
+
+import { ENGINES } from './drivers.mjs';
+import { startAppServer } from './server.mjs';
+import { PRERENDERED_ATTRIBUTE, TAPS_ATTRIBUTE } from './takeover.mjs';
+
+const SCREENSHOTS = join(import.meta.dirname, 'screenshots');
+const BUNDLE = /^\/_expo\/static\/js\//;
+const PHASES = [
+  'BUSCANDO MEJOR RUTA...',
+  'RESOLVIENDO DNS...',
+  'AUTENTICANDO...',
+  'ASIGNANDO IP...',
+  'SISTEMA SEGURO',
+];
+const button = (name) => `[role="button"][aria-label="${name}"]`;
+
+/** What the page shows, read in one go; runs in the page. */
+function readScreen(prerendered, taps) {
+  const visible = (el) => !el.closest('[aria-hidden="true"]');
+  const shown = document.querySelector(`[${prerendered}]`);
+  return {
+    prerendered: shown !== null,
+    taps: shown?.getAttribute(taps) ?? null,
+    page: [...document.querySelectorAll('[role="group"]')]
+      .filter(visible)
+      .map((group) => group.getAttribute('aria-label'))[0]
+      ?.replace(/,.*/, ''),
+    status: [...document.querySelectorAll('[aria-live="polite"] > *')].find(visible)?.textContent,
+    timer: document.querySelector('[role="timer"]')?.textContent,
+    buttons: [...document.querySelectorAll('[role="button"]')].map((b) =>
+      b.getAttribute('aria-label'),
+    ),
+    focused: document.activeElement?.getAttribute('aria-label') ?? null,
+    problems: window.__engineProblems ?? ['the watch script did not run'],
+  };
+}
+
+export function engineSuite(engineName) {
+  describe(engineName, () => {
+    let server;
+    let engine;
+    const screen = () => engine.evaluate(readScreen, PRERENDERED_ATTRIBUTE, TAPS_ATTRIBUTE);
+
+    /** Polls until `check(screen)` holds, and returns that screen. */
+    async function until(what, check, timeout = 5000) {
+      const end = Date.now() + timeout;
+      let last;
+      while (Date.now() < end) {
+        last = await screen();
+        if (check(last)) return last;
+        await sleep(25);
+      }
+      assert.fail(
+        `${engineName}: no ${what} within ${timeout} ms; the screen: ${JSON.stringify(last)}`,
+      );
+    }
+
+    const shot = (name) => engine.screenshot(join(SCREENSHOTS, `${engineName}-${name}.png`));
+
+    async function open() {
+      await engine.goto(`${server.origin}/`);
+      await until('app', (s) => !s.prerendered && s.buttons.includes('Omitir'));
+    }
+
+    async function openHome() {
+      await open();
+      await engine.click(button('Omitir'));
+      await until('home screen', (s) => s.status === 'DESCONECTADO');
+    }
+
+    before(async () => {
+      mkdirSync(SCREENSHOTS, { recursive: true });
+      server = await startAppServer(Number(process.env.ENGINES_PORT ?? 0));
+      engine = await ENGINES[engineName]();
+    });
+    after(async () => {
+      await engine?.close();
+      await server?.close();
+    });
+    beforeEach(() => engine.reported.splice(0));
+    afterEach(async () => {
+      // No page error, refused resource or console error, whichever way the engine tells.
+      const { problems } = await screen();
+      assert.deepEqual(
+        [...engine.reported, ...problems],
+        [],
+        `${engineName}: the page stayed clean`,
+      );
+    });
+
+    for (const { tap, then, state } of [
+      { tap: 'Seguir', then: (s) => s.page === 'Página 2 de 3', state: 'page 2' },
+      { tap: 'Omitir', then: (s) => s.status === 'DESCONECTADO', state: 'home screen' },
+    ]) {
+      test(`the first screen is the markup; a tap on "${tap}" before the app runs takes effect once it has`, async () => {
+        const release = server.hold(BUNDLE);
+        try {
+          await engine.goto(`${server.origin}/`);
+          let s = await until('markup', (s) => s.prerendered && s.buttons.includes(tap));
+          assert.equal(s.page, 'Página 1 de 3');
+          await sleep(300); // its faces in
+          await shot(`markup`);
+          await engine.click(button(tap));
+          await sleep(300);
+          s = await screen();
+          // Nothing answers yet, but the take-over script has kept the tap.
+          assert.deepEqual([s.prerendered, s.page, s.taps], [true, 'Página 1 de 3', tap]);
+        } finally {
+          release();
+        }
+        await until(state, (s) => !s.prerendered && then(s));
+        // One step: nothing takes the tap for a second one.
+        await sleep(1000);
+        assert.ok(then(await screen()), `still on the ${state}`);
+        await shot(`early-${tap}`);
+      });
+    }
+
+    test('"Seguir" turns the page, and a drag turns it on and back', async () => {
+      await open();
+      await shot('onboarding-page1');
+      await engine.click(button('Seguir'));
+      await until('page 2', (s) => s.page === 'Página 2 de 3');
+      await sleep(600);
+      await shot('onboarding-page2');
+      await engine.drag(300, 100, 400, 12);
+      await until('page 3 by a drag', (s) => s.page === 'Página 3 de 3');
+      await sleep(600);
+      await shot('onboarding-page3');
+      await engine.drag(100, 300, 400, 12);
+      await until('page 2 by a drag back', (s) => s.page === 'Página 2 de 3');
+    });
+
+    test('"Omitir", then connecting through each phase, the clock, and disconnecting', async () => {
+      await openHome();
+      await sleep(400);
+      await shot('home-disconnected');
+      await engine.click(button('Conectar'));
+      const seen = [];
+      await until(
+        'the clock at one second',
+        (s) => {
+          if (s.status !== seen.at(-1)) seen.push(s.status);
+          return s.timer === '00:00:01';
+        },
+        8000,
+      );
+      assert.deepEqual(seen, PHASES);
+      await shot('home-connected');
+      await engine.click(button('Desconectar'));
+      await until('disconnected', (s) => s.status === 'DESCONECTADO' && s.timer === '00:00:00');
+      await sleep(1200);
+      assert.equal((await screen()).timer, '00:00:00');
+    });
+
+    test('the keyboard alone skips, connects and disconnects', async () => {
+      await open();
+      await engine.press('Tab');
+      assert.equal((await screen()).focused, 'Omitir');
+      await engine.press('Enter');
+      await until('home screen', (s) => s.status === 'DESCONECTADO');
+      await engine.press('Tab');
+      assert.equal((await screen()).focused, 'Conectar');
+      await engine.press('Enter');
+      await until('connecting', (s) => s.status === PHASES[0]);
+      // Disabled while connecting, the control gets the focus back once secured.
+      await until(
+        'secured, focused',
+        (s) => s.status === 'SISTEMA SEGURO' && s.focused === 'Desconectar',
+        6000,
+      );
+      await engine.press(' ');
+      await until('disconnected', (s) => s.status === 'DESCONECTADO' && s.timer === '00:00:00');
+    });
+  });
+}
