@@ -49,13 +49,13 @@ export function engineSuite(engineName) {
     let engine;
     const screen = () => engine.evaluate(readScreen, PRERENDERED_ATTRIBUTE, TAPS_ATTRIBUTE);
 
-    /** Polls until `check(screen)` holds, and returns that screen. */
+    /** Polls until `check(screen)` holds (it may take its time), and returns that screen. */
     async function until(what, check, timeout = 5000) {
       const end = Date.now() + timeout;
       let last;
       while (Date.now() < end) {
         last = await screen();
-        if (check(last)) return last;
+        if (await check(last)) return last;
         await sleep(25);
       }
       assert.fail(
@@ -124,6 +124,33 @@ export function engineSuite(engineName) {
       });
     }
 
+    // Where the engine knows `blocking="render"` (Chromium, WebKit), nothing is drawn before the
+    // take-over script has run, so a person cannot tap the markup before its taps are kept.
+    // Firefox draws the markup as soon as its styles and faces are in: a tap before the script
+    // runs falls on a button nobody listens to yet, and is lost.
+    test(
+      'a tap on the markup as soon as it shows is kept, however late the take-over script arrives',
+      { todo: engineName === 'firefox' && 'Firefox has no blocking="render": the tap is lost' },
+      async () => {
+        const release = server.hold(/^\/takeover\.js$/);
+        // A slow line: the script comes well after the styles and faces.
+        const arrives = setTimeout(release, 1500);
+        try {
+          const opened = engine.goto(`${server.origin}/`);
+          await until('markup', (s) => s.prerendered && s.buttons.includes('Omitir'));
+          // The driver takes the first frame the engine draws: what a person sees first. The
+          // driver's click, unlike a person, would land on a page not drawn yet.
+          await shot('markup-first-frame');
+          await engine.click(button('Omitir'));
+          await opened;
+        } finally {
+          clearTimeout(arrives);
+          release();
+        }
+        await until('home screen', (s) => s.status === 'DESCONECTADO');
+      },
+    );
+
     test('"Seguir" turns the page, and a drag turns it on and back', async () => {
       await open();
       await shot('onboarding-page1');
@@ -147,8 +174,12 @@ export function engineSuite(engineName) {
       const seen = [];
       await until(
         'the clock at one second',
-        (s) => {
-          if (s.status !== seen.at(-1)) seen.push(s.status);
+        async (s) => {
+          if (s.status !== seen.at(-1)) {
+            seen.push(s.status);
+            await sleep(350); // past its cross-fade
+            await shot(`home-phase${seen.length}`);
+          }
           return s.timer === '00:00:01';
         },
         8000,
