@@ -26,13 +26,13 @@ const button = (name) => `[role="button"][aria-label="${name}"]`;
 function readScreen(prerendered, taps) {
   const visible = (el) => !el.closest('[aria-hidden="true"]');
   const shown = document.querySelector(`[${prerendered}]`);
+  const inView = [...document.querySelectorAll('[role="group"]')].find(visible);
   return {
     prerendered: shown !== null,
     taps: shown?.getAttribute(taps) ?? null,
-    page: [...document.querySelectorAll('[role="group"]')]
-      .filter(visible)
-      .map((group) => group.getAttribute('aria-label'))[0]
-      ?.replace(/,.*/, ''),
+    page: inView?.getAttribute('aria-label').replace(/,.*/, ''),
+    // 0 once the page in view has come to rest.
+    pageLeft: inView && Math.round(inView.getBoundingClientRect().left),
     status: [...document.querySelectorAll('[aria-live="polite"] > *')].find(visible)?.textContent,
     timer: document.querySelector('[role="timer"]')?.textContent,
     buttons: [...document.querySelectorAll('[role="button"]')].map((b) =>
@@ -155,15 +155,14 @@ export function engineSuite(engineName) {
       await open();
       await shot('onboarding-page1');
       await engine.click(button('Seguir'));
-      await until('page 2', (s) => s.page === 'Página 2 de 3');
-      await sleep(600);
+      const resting = (n) => (s) => s.page === `Página ${n} de 3` && s.pageLeft === 0;
+      await until('page 2', resting(2));
       await shot('onboarding-page2');
       await engine.drag(300, 100, 400, 12);
-      await until('page 3 by a drag', (s) => s.page === 'Página 3 de 3');
-      await sleep(600);
+      await until('page 3 by a drag', resting(3));
       await shot('onboarding-page3');
       await engine.drag(100, 300, 400, 12);
-      await until('page 2 by a drag back', (s) => s.page === 'Página 2 de 3');
+      await until('page 2 by a drag back', resting(2));
     });
 
     test('"Omitir", then connecting through each phase, the clock, and disconnecting', async () => {
