@@ -65,7 +65,8 @@ async function firefox() {
   // The tab Firefox opens with never gets the focus: on it a focused button would take no
   // Enter or Space, and no focus event would fire. A tab opened over BiDi has it.
   const page = await browser.newPage();
-  await page.setViewport(PHONE);
+  // Older Firefox ESR refuse a viewport over BiDi; they keep the window's, at least 500 px wide.
+  await page.setViewport(PHONE).catch(() => undefined);
   const reported = [];
   page.on('pageerror', (error) => reported.push(`page error: ${error.stack ?? error}`));
   page.on('console', (message) => {
@@ -74,7 +75,6 @@ async function firefox() {
     }
   });
   return {
-    name: 'firefox',
     reported,
     goto: (url) => page.goto(url, { waitUntil: 'domcontentloaded' }),
     evaluate: (fn, ...args) => page.evaluate(fn, ...args),
@@ -99,8 +99,8 @@ async function firefox() {
  * for classic WebDriver: by default WebdriverIO 9 also asks for a BiDi socket
  * (`webSocketUrl`), which WebKitWebDriver cannot give, and it then matches no capabilities.
  */
-async function webkit() {
-  const port = await freePort();
+async function webkit({ driverPort = 0 } = {}) {
+  const port = driverPort || (await freePort());
   const driver = find(
     process.env.WEBKIT_WEBDRIVER_PATH,
     'WEBKIT_WEBDRIVER_PATH',
@@ -122,6 +122,7 @@ async function webkit() {
       // already gone
     }
   };
+  process.on('exit', stop);
   let browser;
   try {
     browser = await remote({
@@ -147,7 +148,6 @@ async function webkit() {
     throw error;
   }
   return {
-    name: 'webkit',
     reported: [],
     async goto(url) {
       // With no load to wait for, the driver is back before the old page has gone.

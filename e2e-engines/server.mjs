@@ -15,12 +15,14 @@ const repoRoot = join(here, '..');
 const WATCH_PATH = '/engine-watch.js';
 const watchScript = readFileSync(join(here, 'engine-watch.js'));
 
-/** Starts scripts/serve.mjs on a free port and resolves with that port. */
-function startServe() {
+/** Starts scripts/serve.mjs on `port` (0: a free one) and resolves with the port it took. */
+function startServe(port) {
   const child = spawn(process.execPath, [join(repoRoot, 'scripts/serve.mjs')], {
-    env: { ...process.env, PORT: '0' },
+    env: { ...process.env, PORT: String(port) },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
+  // However the run ends, the server ends with it.
+  process.on('exit', () => child.kill('SIGTERM'));
   return new Promise((resolve, reject) => {
     let out = '';
     child.on('exit', (code) => reject(new Error(`scripts/serve.mjs exited with ${code}`)));
@@ -49,12 +51,12 @@ function testCopy(html) {
 }
 
 /**
- * Serves the app on `port` (0: any free one). Returns its origin, `hold(pattern)`, which
+ * Serves the app on `port`, with scripts/serve.mjs behind it on `servePort` (0: any free one). Returns its origin, `hold(pattern)`, which
  * keeps every request whose path matches back until the function it returns is called, and
  * `close()`.
  */
-export async function startAppServer(port = 0) {
-  const serve = await startServe();
+export async function startAppServer({ port = 0, servePort = 0 } = {}) {
+  const serve = await startServe(servePort);
   const holds = [];
 
   const proxy = createServer(async (req, res) => {

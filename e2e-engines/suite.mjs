@@ -20,6 +20,17 @@ const PHASES = [
   'ASIGNANDO IP...',
   'SISTEMA SEGURO',
 ];
+/**
+ * The ports an engine's run listens on: three from ENGINES_PORT up for each engine (the page,
+ * scripts/serve.mjs behind it, the WebDriver server), or free ones when it is not set.
+ */
+function portsFor(engineName) {
+  const base = Number(process.env.ENGINES_PORT ?? 0);
+  if (!base) return {};
+  const at = base + 3 * Object.keys(ENGINES).indexOf(engineName);
+  return { port: at, servePort: at + 1, driverPort: at + 2 };
+}
+
 const button = (name) => `[role="button"][aria-label="${name}"]`;
 
 /** What the page shows, read in one go; runs in the page. */
@@ -78,8 +89,9 @@ export function engineSuite(engineName) {
 
     before(async () => {
       mkdirSync(SCREENSHOTS, { recursive: true });
-      server = await startAppServer(Number(process.env.ENGINES_PORT ?? 0));
-      engine = await ENGINES[engineName]();
+      const ports = portsFor(engineName);
+      server = await startAppServer(ports);
+      engine = await ENGINES[engineName](ports);
     });
     after(async () => {
       await engine?.close();
