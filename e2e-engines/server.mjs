@@ -34,16 +34,18 @@ function startServe(port) {
   });
 }
 
+const SCRIPT_URL = /\/_expo\/static\/js\/[\w/.-]+\.js/g;
 let loads = 0;
 
 /**
  * The test's copy of the page: the watch script first in the head, right after the policy
- * that governs it, and the bundle under a name of this load's own. WebKit reuses a script it
- * has in memory whatever its headers say, so a later test's hold would never see it asked for.
+ * that governs it. While a script is held, that script goes under a name of this load's own:
+ * WebKit reuses a script it has in memory whatever its headers say, so a hold would never see
+ * it asked for again. Otherwise each file keeps its name, as a cache or a worker knows it.
  */
-function testCopy(html) {
+function testCopy(html, held) {
   loads += 1;
-  html = html.replaceAll(/(\/_expo\/static\/js\/[\w/.-]+\.js)/g, `$1?load=${loads}`);
+  html = html.replaceAll(SCRIPT_URL, (url) => (held(url) ? `${url}?load=${loads}` : url));
   const policyEnd = html.indexOf('/>', html.indexOf('http-equiv="Content-Security-Policy"'));
   if (policyEnd < 0) throw new Error('the page has no Content-Security-Policy <meta>');
   const at = policyEnd + 2;
@@ -51,13 +53,15 @@ function testCopy(html) {
 }
 
 /**
- * Serves the app on `port`, with scripts/serve.mjs behind it on `servePort` (0: any free one). Returns its origin, `hold(pattern)`, which
- * keeps every request whose path matches back until the function it returns is called, and
- * `close()`.
+ * Serves the app on `port`, with scripts/serve.mjs behind it on `servePort` (0: any free
+ * one). Returns its origin, `hold(pattern)`, which keeps every request whose path matches back
+ * until the function it returns is called, and `close()`.
  */
 export async function startAppServer({ port = 0, servePort = 0 } = {}) {
   const serve = await startServe(servePort);
   const holds = [];
+
+  const isHeld = (path) => holds.some((h) => h.pattern.test(path));
 
   const proxy = createServer(async (req, res) => {
     const path = new URL(req.url, 'http://localhost').pathname;
@@ -80,7 +84,7 @@ export async function startAppServer({ port = 0, servePort = 0 } = {}) {
         const chunks = [];
         answer.on('data', (chunk) => chunks.push(chunk));
         answer.on('end', () => {
-          const body = Buffer.from(testCopy(Buffer.concat(chunks).toString('utf8')));
+          const body = Buffer.from(testCopy(Buffer.concat(chunks).toString('utf8'), isHeld));
           res.writeHead(answer.statusCode, { ...answer.headers, 'content-length': body.length });
           res.end(req.method === 'HEAD' ? undefined : body);
         });
