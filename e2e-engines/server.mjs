@@ -1,0 +1,118 @@
+// The built app (dist/) as the cross-engine tests open it: `node scripts/serve.mjs` serves it,
+// and a thin proxy in front adds what only a test needs. It puts e2e-engines/engine-watch.js
+// first in the page's head (a same-origin script, so the page's own policy stays as built and
+// governs it too), and it can hold back a request until the test lets it through, as a slow
+// line would.
+import { Buffer } from 'node:buffer';
+import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { createServer, request as forward } from 'node:http';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const repoRoot = join(here, '..');
+const WATCH_PATH = '/engine-watch.js';
+const watchScript = readFileSync(join(here, 'engine-watch.js'));
+
+/** Starts scripts/serve.mjs on `port` (0: a free one) and resolves with the port it took. */
+function startServe(port) {
+  const child = spawn(process.execPath, [join(repoRoot, 'scripts/serve.mjs')], {
+    env: { ...process.env, PORT: String(port) },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  // However the run ends, the server ends with it.
+  process.on('exit', () => child.kill('SIGTERM'));
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.on('exit', (code) => reject(new Error(`scripts/serve.mjs exited with ${code}`)));
+    child.stdout.on('data', (chunk) => {
+      out += chunk;
+      const port = /http:\/\/127\.0\.0\.1:(\d+)\//.exec(out)?.[1];
+      if (port) resolve({ child, port: Number(port) });
+    });
+  });
+}
+
+const SCRIPT_URL = /\/_expo\/static\/js\/[\w/.-]+\.js/g;
+let loads = 0;
+
+/**
+ * The test's copy of the page: the watch script first in the head, right after the policy
+ * that governs it. While a script is held, that script goes under a name of this load's own:
+ * WebKit reuses a script it has in memory whatever its headers say, so a hold would never see
+ * it asked for again. Otherwise each file keeps its name, as a cache or a worker knows it.
+ */
+function testCopy(html, held) {
+  loads += 1;
+  html = html.replaceAll(SCRIPT_URL, (url) => (held(url) ? `${url}?load=${loads}` : url));
+  const policyEnd = html.indexOf('/>', html.indexOf('http-equiv="Content-Security-Policy"'));
+  if (policyEnd < 0) throw new Error('the page has no Content-Security-Policy <meta>');
+  const at = policyEnd + 2;
+  return `${html.slice(0, at)}\n    <script src="${WATCH_PATH}"></script>${html.slice(at)}`;
+}
+
+/**
+ * Serves the app on `port`, with scripts/serve.mjs behind it on `servePort` (0: any free
+ * one). Returns its origin, `hold(pattern)`, which keeps every request whose path matches back
+ * until the function it returns is called, and `close()`.
+ */
+export async function startAppServer({ port = 0, servePort = 0 } = {}) {
+  const serve = await startServe(servePort);
+  const holds = [];
+
+  const isHeld = (path) => holds.some((h) => h.pattern.test(path));
+
+  const proxy = createServer(async (req, res) => {
+    const path = new URL(req.url, 'http://localhost').pathname;
+    if (path === WATCH_PATH) {
+      res.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8' });
+      res.end(watchScript);
+      return;
+    }
+    await Promise.all(holds.filter((h) => h.pattern.test(path)).map((h) => h.released));
+    // Plain bodies, so the page can be read and rewritten here.
+    const headers = { ...req.headers, 'accept-encoding': 'identity' };
+    const upstream = forward(
+      { host: '127.0.0.1', port: serve.port, path: req.url, method: req.method, headers },
+      (answer) => {
+        if (!answer.headers['content-type']?.startsWith('text/html')) {
+          res.writeHead(answer.statusCode, answer.headers);
+          answer.pipe(res);
+          return;
+        }
+        const chunks = [];
+        answer.on('data', (chunk) => chunks.push(chunk));
+        answer.on('end', () => {
+          const body = Buffer.from(testCopy(Buffer.concat(chunks).toString('utf8'), isHeld));
+          res.writeHead(answer.statusCode, { ...answer.headers, 'content-length': body.length });
+          res.end(req.method === 'HEAD' ? undefined : body);
+        });
+      },
+    );
+    upstream.on('error', () => res.destroy());
+    req.pipe(upstream);
+  });
+  await new Promise((resolve) => proxy.listen(port, '127.0.0.1', resolve));
+
+  return {
+    origin: `http://127.0.0.1:${proxy.address().port}`,
+    hold(pattern) {
+      let release;
+      const released = new Promise((resolve) => (release = resolve));
+      const entry = { pattern, released, release: () => release() };
+      holds.push(entry);
+      return () => {
+        if (holds.includes(entry)) holds.splice(holds.indexOf(entry), 1);
+        release();
+      };
+    },
+    async close() {
+      for (const entry of holds.splice(0)) entry.release();
+      proxy.closeAllConnections();
+      await new Promise((resolve) => proxy.close(resolve));
+      serve.child.removeAllListeners('exit');
+      serve.child.kill('SIGTERM');
+    },
+  };
+}

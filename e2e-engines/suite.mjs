@@ -1,0 +1,226 @@
+// What a person does with the app, on one engine: the same steps as the Chromium tests in
+// e2e/, on the real clock (the engines' drivers cannot fake it), with a screenshot of each
+// state in e2e-engines/screenshots/.
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+import { setTimeout as sleep } from 'node:timers/promises';
+
+import { ENGINES } from './drivers.mjs';
+import { startAppServer } from './server.mjs';
+import { PRERENDERED_ATTRIBUTE, TAPS_ATTRIBUTE } from './takeover.mjs';
+
+const SCREENSHOTS = join(import.meta.dirname, 'screenshots');
+const BUNDLE = /^\/_expo\/static\/js\//;
+const PHASES = [
+  'BUSCANDO MEJOR RUTA...',
+  'RESOLVIENDO DNS...',
+  'AUTENTICANDO...',
+  'ASIGNANDO IP...',
+  'SISTEMA SEGURO',
+];
+/**
+ * The ports an engine's run listens on: three from ENGINES_PORT up for each engine (the page,
+ * scripts/serve.mjs behind it, the WebDriver server), or free ones when it is not set.
+ */
+function portsFor(engineName) {
+  const base = Number(process.env.ENGINES_PORT ?? 0);
+  if (!base) return {};
+  const at = base + 3 * Object.keys(ENGINES).indexOf(engineName);
+  return { port: at, servePort: at + 1, driverPort: at + 2 };
+}
+
+const button = (name) => `[role="button"][aria-label="${name}"]`;
+
+/** What the page shows, read in one go; runs in the page. */
+function readScreen(prerendered, taps) {
+  const visible = (el) => !el.closest('[aria-hidden="true"]');
+  const shown = document.querySelector(`[${prerendered}]`);
+  const inView = [...document.querySelectorAll('[role="group"]')].find(visible);
+  return {
+    prerendered: shown !== null,
+    taps: shown?.getAttribute(taps) ?? null,
+    page: inView?.getAttribute('aria-label').replace(/,.*/, ''),
+    // 0 once the page in view has come to rest.
+    pageLeft: inView && Math.round(inView.getBoundingClientRect().left),
+    status: [...document.querySelectorAll('[aria-live="polite"] > *')].find(visible)?.textContent,
+    timer: document.querySelector('[role="timer"]')?.textContent,
+    buttons: [...document.querySelectorAll('[role="button"]')].map((b) =>
+      b.getAttribute('aria-label'),
+    ),
+    focused: document.activeElement?.getAttribute('aria-label') ?? null,
+    problems: window.__engineProblems ?? ['the watch script did not run'],
+  };
+}
+
+export function engineSuite(engineName) {
+  describe(engineName, () => {
+    let server;
+    let engine;
+    const screen = () => engine.evaluate(readScreen, PRERENDERED_ATTRIBUTE, TAPS_ATTRIBUTE);
+
+    /** Polls until `check(screen)` holds (it may take its time), and returns that screen. */
+    async function until(what, check, timeout = 5000) {
+      const end = Date.now() + timeout;
+      let last;
+      while (Date.now() < end) {
+        last = await screen();
+        if (await check(last)) return last;
+        await sleep(25);
+      }
+      assert.fail(
+        `${engineName}: no ${what} within ${timeout} ms; the screen: ${JSON.stringify(last)}`,
+      );
+    }
+
+    const shot = (name) => engine.screenshot(join(SCREENSHOTS, `${engineName}-${name}.png`));
+
+    async function open() {
+      await engine.goto(`${server.origin}/`);
+      await until('app', (s) => !s.prerendered && s.buttons.includes('Omitir'));
+    }
+
+    async function openHome() {
+      await open();
+      await engine.click(button('Omitir'));
+      await until('home screen', (s) => s.status === 'DESCONECTADO');
+    }
+
+    before(async () => {
+      mkdirSync(SCREENSHOTS, { recursive: true });
+      const ports = portsFor(engineName);
+      server = await startAppServer(ports);
+      engine = await ENGINES[engineName](ports);
+    });
+    after(async () => {
+      await engine?.close();
+      await server?.close();
+    });
+    beforeEach(() => engine.reported.splice(0));
+    afterEach(async () => {
+      // No page error, refused resource or console error, whichever way the engine tells.
+      const { problems } = await screen();
+      assert.deepEqual(
+        [...engine.reported, ...problems],
+        [],
+        `${engineName}: the page stayed clean`,
+      );
+    });
+
+    for (const { tap, then, state } of [
+      { tap: 'Seguir', then: (s) => s.page === 'Página 2 de 3', state: 'page 2' },
+      { tap: 'Omitir', then: (s) => s.status === 'DESCONECTADO', state: 'home screen' },
+    ]) {
+      test(`the first screen is the markup; a tap on "${tap}" before the app runs takes effect once it has`, async () => {
+        const release = server.hold(BUNDLE);
+        try {
+          await engine.goto(`${server.origin}/`);
+          let s = await until('markup', (s) => s.prerendered && s.buttons.includes(tap));
+          assert.equal(s.page, 'Página 1 de 3');
+          await sleep(300); // its faces in
+          await shot(`markup`);
+          await engine.click(button(tap));
+          await sleep(300);
+          s = await screen();
+          // Nothing answers yet, but the take-over script has kept the tap.
+          assert.deepEqual([s.prerendered, s.page, s.taps], [true, 'Página 1 de 3', tap]);
+        } finally {
+          release();
+        }
+        await until(state, (s) => !s.prerendered && then(s));
+        // One step: nothing takes the tap for a second one.
+        await sleep(1000);
+        assert.ok(then(await screen()), `still on the ${state}`);
+        await shot(`early-${tap}`);
+      });
+    }
+
+    // Where the engine knows `blocking="render"` (Chromium, WebKit), nothing is drawn before the
+    // take-over script has run, so a person cannot tap the markup before its taps are kept.
+    // Firefox draws the markup as soon as its styles and faces are in: a tap before the script
+    // runs falls on a button nobody listens to yet, and is lost.
+    test(
+      'a tap on the markup as soon as it shows is kept, however late the take-over script arrives',
+      { todo: engineName === 'firefox' && 'Firefox has no blocking="render": the tap is lost' },
+      async () => {
+        const release = server.hold(/^\/takeover\.js$/);
+        // A slow line: the script comes well after the styles and faces.
+        const arrives = setTimeout(release, 1500);
+        try {
+          const opened = engine.goto(`${server.origin}/`);
+          await until('markup', (s) => s.prerendered && s.buttons.includes('Omitir'));
+          // The driver takes the first frame the engine draws: what a person sees first. The
+          // driver's click, unlike a person, would land on a page not drawn yet.
+          await shot('markup-first-frame');
+          await engine.click(button('Omitir'));
+          await opened;
+        } finally {
+          clearTimeout(arrives);
+          release();
+        }
+        await until('home screen', (s) => s.status === 'DESCONECTADO');
+      },
+    );
+
+    test('"Seguir" turns the page, and a drag turns it on and back', async () => {
+      await open();
+      await shot('onboarding-page1');
+      await engine.click(button('Seguir'));
+      const resting = (n) => (s) => s.page === `Página ${n} de 3` && s.pageLeft === 0;
+      await until('page 2', resting(2));
+      await shot('onboarding-page2');
+      await engine.drag(300, 100, 400, 12);
+      await until('page 3 by a drag', resting(3));
+      await shot('onboarding-page3');
+      await engine.drag(100, 300, 400, 12);
+      await until('page 2 by a drag back', resting(2));
+    });
+
+    test('"Omitir", then connecting through each phase, the clock, and disconnecting', async () => {
+      await openHome();
+      await sleep(400);
+      await shot('home-disconnected');
+      await engine.click(button('Conectar'));
+      const seen = [];
+      await until(
+        'the clock at one second',
+        async (s) => {
+          if (s.status !== seen.at(-1)) {
+            seen.push(s.status);
+            await sleep(350); // past its cross-fade
+            await shot(`home-phase${seen.length}`);
+          }
+          return s.timer === '00:00:01';
+        },
+        8000,
+      );
+      assert.deepEqual(seen, PHASES);
+      await shot('home-connected');
+      await engine.click(button('Desconectar'));
+      await until('disconnected', (s) => s.status === 'DESCONECTADO' && s.timer === '00:00:00');
+      await sleep(1200);
+      assert.equal((await screen()).timer, '00:00:00');
+    });
+
+    test('the keyboard alone skips, connects and disconnects', async () => {
+      await open();
+      await engine.press('Tab');
+      assert.equal((await screen()).focused, 'Omitir');
+      await engine.press('Enter');
+      await until('home screen', (s) => s.status === 'DESCONECTADO');
+      await engine.press('Tab');
+      assert.equal((await screen()).focused, 'Conectar');
+      await engine.press('Enter');
+      await until('connecting', (s) => s.status === PHASES[0]);
+      // Disabled while connecting, the control gets the focus back once secured.
+      await until(
+        'secured, focused',
+        (s) => s.status === 'SISTEMA SEGURO' && s.focused === 'Desconectar',
+        6000,
+      );
+      await engine.press(' ');
+      await until('disconnected', (s) => s.status === 'DESCONECTADO' && s.timer === '00:00:00');
+    });
+  });
+}
