@@ -41,6 +41,7 @@ function announcer(): HTMLElement {
   const made = document.createElement('div');
   made.dataset.announcer = '';
   made.className = 'announcer';
+  made.setAttribute('role', 'status');
   made.setAttribute('aria-live', 'polite');
   made.setAttribute('aria-atomic', 'true');
   document.body.append(made);
