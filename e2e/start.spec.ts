@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 
 import { PRERENDERED, SKIP } from '../src/shell/handOver.cjs';
-import { appRunning, stepUntil } from './app';
+import { appRunning } from './app';
 import { expect, screenshot, test } from './fixtures';
 import { advance } from './animationClock';
 
@@ -40,7 +40,6 @@ const FAILURES = [
     name: 'the bundle answers 404',
     route: BUNDLE,
     answer: { status: 404, body: 'Not found' },
-    // The load error says so at once: no wait.
     wait: 0,
     errors: [],
   },
@@ -74,9 +73,14 @@ for (const { name, route, answer, wait, errors } of FAILURES) {
       await advance(page, wait - 100);
       await expect(notice(page)).toBeHidden();
       await expect(skip(page)).toBeVisible();
-      await advance(page, 100);
+      // Then it comes, give or take the frames the style sheet's clock starts behind the page's.
+      for (let late = 0; late < 500 && !(await notice(page).isVisible()); late += 50) {
+        await advance(page, 50);
+      }
+    } else {
+      // The bundle is started within a second, and its failure is told as it happens.
+      await advance(page, 1000);
     }
-    await stepUntil(page, notice(page), FAILED);
     await expectNotice(page);
     expect(watch.pageErrors.map((error) => error.split('\n')[0])).toEqual(
       errors.map((message) => `Error: ${message}`),
