@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 
 import { NEXT, PRERENDERED, SKIP } from '../src/shell/handOver.cjs';
-import { appRunning, homeSettled, stepUntil } from './app';
+import { appRunning, holdBundle, homeSettled } from './app';
 import { expect, screenshot, test } from './fixtures';
 import { advance } from './animationClock';
 
@@ -79,18 +79,13 @@ test('"Empezar" from the keyboard does the same', async ({ page }) => {
 test('"Omitir" pressed on the markup, before the app runs, leaves the focus on home too', async ({
   page,
 }) => {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/_expo/static/js/**/*.js', async (route) => {
-    await released;
-    await route.continue();
-  });
+  const release = await holdBundle(page);
   await page.goto('/', { waitUntil: 'commit' });
   await expect(page.locator(`[${PRERENDERED}]`)).toHaveCount(1);
   await page.keyboard.press('Tab');
   await expect(page.getByRole('button', { name: SKIP })).toBeFocused();
   await page.keyboard.press('Enter');
   release();
-  await stepUntil(page, async () => (await page.locator(`[${PRERENDERED}]`).count()) === 0);
+  await appRunning(page);
   await expectHomeFocused(page);
 });

@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 
 import { PRERENDERED, SKIP } from '../src/shell/handOver.cjs';
-import { appRunning } from './app';
+import { appRunning, holdBundle } from './app';
 import { expect, screenshot, test } from './fixtures';
 import { advance } from './animationClock';
 
@@ -92,12 +92,7 @@ for (const { name, route, answer, wait, errors } of FAILURES) {
 test('a start that hangs is told a few seconds on, and one that ends late takes the page back', async ({
   page,
 }) => {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(BUNDLE, async (route) => {
-    await released;
-    await route.continue();
-  });
+  const release = await holdBundle(page);
   await page.goto('/', { waitUntil: 'commit' });
   // The watch starts with the take-over script.
   await page.waitForFunction(() => document.documentElement.classList.contains('start-watched'));
