@@ -72,8 +72,11 @@ test('"Empezar" from the keyboard does the same', async ({ page }) => {
     await advance(page, 600);
   }
   await expect(page.getByRole('button', { name: 'Empezar' })).toBeFocused();
+  await expect(told(page)).toHaveText(/^Página 3 de 3, /);
   await page.keyboard.press('Enter');
   await expectHomeFocused(page);
+  // What was told of the onboarding went with it.
+  await expect(told(page)).toHaveText('');
 });
 
 test('"Omitir" pressed on the markup, before the app runs, leaves the focus on home too', async ({

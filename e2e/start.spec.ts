@@ -69,11 +69,15 @@ for (const { name, route, answer, wait, errors } of FAILURES) {
     await page.goto('/', { waitUntil: 'commit' });
     await expect(skip(page)).toBeVisible();
     if (wait) {
+      // The style sheet's clock runs from when it applies, which may be after the markup shows.
+      await page.waitForFunction(
+        () => document.querySelector('[data-start-notice="failed"]')!.getAnimations().length === 1,
+      );
       // Not before its time: a start this slow is not yet a failure.
       await advance(page, wait - 100);
       await expect(notice(page)).toBeHidden();
       await expect(skip(page)).toBeVisible();
-      // Then it comes, give or take the frames the style sheet's clock starts behind the page's.
+      // Then it comes, give or take the frame the held animation is first seen in.
       for (let late = 0; late < 500 && !(await notice(page).isVisible()); late += 50) {
         await advance(page, 50);
       }

@@ -32,6 +32,14 @@ export function announce(text: string, kind: Announcement): void {
   }
 }
 
+/**
+ * On the web, empties the live region: what it told of a screen that has gone
+ * is not left in the page for a screen reader to come across later.
+ */
+export function forgetAnnouncements(): void {
+  if (Platform.OS === 'web') document.querySelector(ANNOUNCER)?.replaceChildren();
+}
+
 // A live region made when it is first written to may be missed by the screen reader, which
 // watches only regions it has seen: the page's template has one from the start, and this one
 // stands in only where a page lacks it.

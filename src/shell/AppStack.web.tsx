@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors, toCss } from '../theme/colors';
+import { forgetAnnouncements } from '../shared/announce';
 import { skippedOnMarkup } from './markupTaps';
 import { APP_TITLE, INITIAL_ROUTE, type RouteName, ROUTES } from './routes';
 
@@ -45,6 +46,7 @@ export function AppStack() {
   useEffect(() => {
     if (route === shownBefore.current) return;
     shownBefore.current = route;
+    forgetAnnouncements();
     focusScreen(screen.current as unknown as HTMLElement);
   }, [route]);
   const Screen = ROUTES[route];
