@@ -65,6 +65,17 @@ export async function appRunning(page: Page): Promise<void> {
   );
 }
 
+/** Holds the app's bundle back until the returned function is called. */
+export async function holdBundle(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/_expo/static/js/**/*.js', async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
 /** How long the swap to the home screen and what it starts take to settle. */
 const HOME_SETTLES = 1000;
 

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { COLORS, css, gotoHome, haloOnScreen, status } from './app';
+import { appRunning, COLORS, css, gotoHome, haloOnScreen, status } from './app';
 import { expect, screenshot, test } from './fixtures';
 import { rawTouch } from './pointer';
 import { advance } from './animationClock';
@@ -214,5 +214,21 @@ test('a sideways swipe never takes the page back or forward', async ({ page }) =
     await advance(page, 1000);
     expect(page.url()).toBe(url);
     await expect(page.getByText('DESCONECTADO', { exact: true })).toBeVisible();
+  }
+});
+
+test('a double click selects no text, on a control or anywhere else in the app', async ({
+  page,
+}) => {
+  const selected = () => page.evaluate(() => document.getSelection()?.toString() ?? '');
+  await page.goto('/');
+  await appRunning(page);
+  // A button's label: the press pages on, and nothing is selected.
+  await page.getByText('Seguir', { exact: true }).dblclick();
+  expect(await selected()).toBe('');
+  await gotoHome(page);
+  for (const text of ['DESCONECTADO', 'Miami, USA (Turbo)', 'PRO v2.4']) {
+    await page.getByText(text, { exact: true }).dblclick();
+    expect(await selected(), text).toBe('');
   }
 });

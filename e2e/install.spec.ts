@@ -36,6 +36,8 @@ test.describe('installable', () => {
       orientation: 'portrait',
       background_color: '#030014',
       theme_color: '#030014',
+      // In Spanish, as the install dialog shows it, and honest about what the app is.
+      description: expect.stringMatching(/^VPN simulada: .*no protege/),
     });
     // Relative, so the app installs from wherever it is hosted: here, the site's root.
     expect(new URL(manifest.start_url, manifestUrl).href).toBe(new URL('/', page.url()).href);

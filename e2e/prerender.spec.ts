@@ -7,23 +7,12 @@ import type { Page } from '@playwright/test';
 
 import { differentPixels } from '../scripts/lib/pixels.cjs';
 import { NEXT, PRERENDERED, SKIP } from '../src/shell/handOver.cjs';
-import { appRunning, homeSettled, stepUntil } from './app';
+import { appRunning, holdBundle, homeSettled, stepUntil } from './app';
 import { expect, screenshot, test } from './fixtures';
 import { advance } from './animationClock';
 
 const MARKUP = `[${PRERENDERED}]`;
 const pageInView = (page: Page) => page.getByRole('group', { name: /^Página \d de 3, / });
-
-/** Holds the app's bundle back until the returned function is called. */
-async function holdBundle(page: Page): Promise<() => void> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/_expo/static/js/**/*.js', async (route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
-}
 
 /** Opens `path` with the bundle held: only the pre-rendered markup is there. */
 async function openMarkup(page: Page, path = '/'): Promise<() => void> {

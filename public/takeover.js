@@ -1,5 +1,5 @@
 // The pre-rendered page's own script (scripts/prerender.mjs puts it in), loaded before the app's
-// bundle. It does two things until the app has taken the page over.
+// bundle. It does three things until the app has taken the page over.
 //
 // The page asks for it early and runs it once the markup is parsed, and the browser draws
 // nothing before it has run (`blocking="render"`, where the browser knows it): on a slow line
@@ -19,12 +19,48 @@
 // app later shows at that spot. When the app has already acted on the taps (it opened on the
 // home screen), the names find no button there, and the replay does nothing.
 //
+// And it watches the start. If the bundle cannot be loaded, or anything throws before the app
+// has the page, or the app has not taken it over some seconds on, it marks the page
+// `start-failed`: public/shell.css then shows the notice that public/index.html carries, with
+// a reload, in place of the markup. It marks the page `start-watched` first, which calls off
+// the style sheet's own timed notice, there for when this script never runs.
+//
 // The attributes it reads and writes on the markup are named in src/shell/handOver.cjs, which
 // the app reads them by too: the build writes those names in where HAND_OVER stands.
 (({ PRERENDERED, TAPS, TAP_SEPARATOR }) => {
   const bundle = document.currentScript?.dataset.bundle;
   const root = document.getElementById('root');
   const shown = root?.querySelector(`[${PRERENDERED}]`);
+  const page = document.documentElement;
+  // Long enough for a slow line to bring the bundle in, short enough that a person is still
+  // looking at the page.
+  const START_TIMEOUT_MS = 8000;
+
+  // The start is watched from here: the page's own fallback (public/shell.css) stands down.
+  page.classList.add('start-watched');
+  let failTimer = 0;
+  // The start failed: the page says so, over the markup, and offers a reload.
+  const fail = () => {
+    if (!shown?.isConnected) return;
+    clearTimeout(failTimer);
+    page.classList.add('start-failed');
+    document.querySelector('[data-start-notice="failed"] a')?.focus({ preventScroll: true });
+  };
+  // Whatever is thrown before the app has the page is thrown by its start: the bundle, or
+  // the first render, which leaves the markup in place.
+  window.addEventListener('error', fail);
+  window.addEventListener('unhandledrejection', fail);
+  // A start that neither fails nor finishes is as dead to the person waiting.
+  failTimer = setTimeout(fail, START_TIMEOUT_MS);
+  const watched = () => {
+    clearTimeout(failTimer);
+    window.removeEventListener('error', fail);
+    window.removeEventListener('unhandledrejection', fail);
+    // A start slower than the watch still wins: the app replaces the notice, and the focus
+    // does not stay on its hidden reload.
+    page.classList.remove('start-failed');
+    if (document.activeElement?.closest('[data-start-notice]')) document.activeElement.blur();
+  };
 
   let started = false;
   const start = () => {
@@ -32,6 +68,8 @@
     started = true;
     const script = document.createElement('script');
     script.src = bundle;
+    // No bundle at all (a 404, no network): nothing else will come.
+    script.addEventListener('error', fail);
     document.body.append(script);
   };
   // However the page fares, the app starts within a second, and at once when a person
@@ -84,6 +122,7 @@
   new MutationObserver((records, observer) => {
     if (shown.isConnected) return;
     observer.disconnect();
+    watched();
     document.removeEventListener('click', keep, true);
     document.removeEventListener('focusin', onFocusIn, true);
     const buttonNamed = (name) =>

@@ -7,6 +7,9 @@ import { AccessibilityInfo, Platform } from 'react-native';
  */
 export type Announcement = 'status' | 'page';
 
+/** The page's polite live region for what the app tells (public/index.html carries it). */
+const ANNOUNCER = '[data-announcer]';
+
 /**
  * Has the screen reader say `text` where the platform would not on its own;
  * without a screen reader it says nothing.
@@ -15,12 +18,40 @@ export type Announcement = 'status' | 'page';
  * - iOS has no live regions: VoiceOver is told of both, a status queued
  *   behind whatever it is saying.
  * - Browsers read a status from its live region, and have no announcement
- *   call; the page in view is read where it stands.
+ *   call: a page is written into the page's own live region, which the
+ *   screen reader reads once it has finished what it is saying.
  */
 export function announce(text: string, kind: Announcement): void {
-  if (Platform.OS === 'web') return;
+  if (Platform.OS === 'web') {
+    if (kind === 'page') announcer().textContent = text;
+    return;
+  }
   if (kind === 'page') AccessibilityInfo.announceForAccessibility(text);
   else if (Platform.OS === 'ios') {
     AccessibilityInfo.announceForAccessibilityWithOptions(text, { queue: true });
   }
+}
+
+/**
+ * On the web, empties the live region: what it told of a screen that has gone
+ * is not left in the page for a screen reader to come across later.
+ */
+export function forgetAnnouncements(): void {
+  if (Platform.OS === 'web') document.querySelector(ANNOUNCER)?.replaceChildren();
+}
+
+// A live region made when it is first written to may be missed by the screen reader, which
+// watches only regions it has seen: the page's template has one from the start, and this one
+// stands in only where a page lacks it.
+function announcer(): HTMLElement {
+  const found = document.querySelector<HTMLElement>(ANNOUNCER);
+  if (found) return found;
+  const made = document.createElement('div');
+  made.dataset.announcer = '';
+  made.className = 'announcer';
+  made.setAttribute('role', 'status');
+  made.setAttribute('aria-live', 'polite');
+  made.setAttribute('aria-atomic', 'true');
+  document.body.append(made);
+  return made;
 }
