@@ -1,0 +1,3 @@
+export declare const HASHED: RegExp;
+export declare function makeOffline(dir: string): Promise<{ count: number; size: number }>;
+export declare function writeWorker(dir: string): Promise<{ count: number; size: number }>;
