@@ -4,15 +4,18 @@
 import type { Page } from '@playwright/test';
 import { rmSync } from 'node:fs';
 
+import { rebase } from '../scripts/lib/offline.cjs';
 import { PRERENDERED, SKIP } from '../src/shell/handOver.cjs';
 import { expect, screenshot, test as base } from './fixtures';
 import { copyOfBuild, freePort, rebuildWithText, serveBuild } from './servedBuild';
 
 const test = base.extend<{ ownPort: number }>({
   // For a test that serves a build of its own: the page's origin is then that server's.
-  ownPort: async ({}, use) => use(await freePort()),
-  baseURL: async ({ baseURL, ownPort }, use, testInfo) =>
-    use(testInfo.tags.includes('@own-server') ? `http://127.0.0.1:${ownPort}/` : baseURL),
+  // Playwright reads what a fixture needs from its pattern: nothing here.
+  // eslint-disable-next-line no-empty-pattern
+  ownPort: async ({}, provide) => provide(await freePort()),
+  baseURL: async ({ baseURL, ownPort }, provide, testInfo) =>
+    provide(testInfo.tags.includes('@own-server') ? `http://127.0.0.1:${ownPort}/` : baseURL),
 });
 test.use({ fakeClock: false });
 
@@ -107,7 +110,10 @@ test(
   'under a sub-path, the build opens with nothing missing, and offline',
   OWN,
   async ({ page, context, ownPort, watch }) => {
-    const served = await serveBuild('dist', { port: ownPort, basePath: '/orvek/' });
+    // The build's own last step, run again on a copy: the build as WEB_BASE_PATH=/orvek/ makes it.
+    const build = copyOfBuild();
+    await rebase(build, '/orvek/');
+    const served = await serveBuild(build, { port: ownPort, basePath: '/orvek/' });
     try {
       const failed: string[] = [];
       const outside: string[] = [];
@@ -142,6 +148,7 @@ test(
       watch.expectClean();
     } finally {
       await served.stop();
+      rmSync(build, { recursive: true, force: true });
     }
   },
 );

@@ -23,7 +23,7 @@ export function serveBuild(dir: string, { port = 0, basePath = '/' } = {}): Prom
     child.stdout.setEncoding('utf8').on('data', (chunk: string) => {
       output += chunk;
       const found = /at (http:\/\/127\.0\.0\.1:(\d+)\/\S*)/.exec(output);
-      if (found) {
+      if (found?.[1] && found[2]) {
         resolve({
           url: found[1],
           port: Number(found[2]),
@@ -60,7 +60,8 @@ export function copyOfBuild(): string {
  */
 export async function rebuildWithText(dir: string, from: string, to: string): Promise<void> {
   const bundles = join(dir, '_expo/static/js/web');
-  const [name] = readdirSync(bundles).filter((file) => file.endsWith('.js'));
+  const name = readdirSync(bundles).find((file) => file.endsWith('.js'));
+  if (!name) throw new Error(`${bundles} holds no bundle`);
   const code = readFileSync(join(bundles, name), 'utf8');
   if (!code.includes(from)) throw new Error(`the bundle has no "${from}"`);
   const changed = code.replaceAll(from, to);

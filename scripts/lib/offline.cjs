@@ -1,49 +1,69 @@
-// The last build step of the web export: it makes the page work at any path and with no
-// network once loaded.
+// The last build step of the web export: it puts the build at its path and makes it work
+// with no network once loaded.
 //
-// - Every URL the built page and its linked style sheets name is made relative, so the
-//   build runs wherever it is served: at a domain's root or under a path such as /orvek/,
-//   with no build of its own for each. The manifest's start_url and scope are relative
-//   already (".").
+// - Every URL of the origin that the built page and its style sheets name is put under the
+//   path the build is served at: WEB_BASE_PATH at build time (`/orvek/`), the domain's root
+//   by default. The bundle names no URL of its own, and the manifest's start_url and scope
+//   are relative to it ("."). Rebasing a build again moves it to another path.
 // - The service worker (scripts/web-worker/sw.js) is written beside the page with the
-//   build's file list that workbox-build takes, and the page gets the small script that
+//   build's file list, which workbox-build takes, and the page gets the small script that
 //   registers it (scripts/web-worker/register.js). The dev server's page has neither.
 
 const { copyFileSync, readdirSync, readFileSync, writeFileSync } = require('node:fs');
-const { join } = require('node:path');
+const { dirname, join } = require('node:path');
 
 const { injectManifest } = require('workbox-build');
 
-const WORKER_SOURCES = join(__dirname, '..', 'web-worker');
+const WORKER_SOURCES = dirname(require.resolve('../web-worker/sw.js'));
 const WORKER = 'sw.js';
 const REGISTER = 'sw-register.js';
 // A file named after its content: Expo's bundles (32 hex digits) and the pre-render's CSS.
 const HASHED = /-[0-9a-f]{16,}\.(js|css)$/;
-// The attributes that name a URL of the origin's root; `//` would name another host.
+// The attributes that name a URL of the origin; `//` would name another host.
 const ROOT_URL_ATTRIBUTE = /\b(href|src|data-bundle)="\/(?!\/)/g;
 const ROOT_URL_IN_CSS = /url\((["']?)\/(?!\/)/g;
 
-/** `html` with its root-relative URLs made relative to the page, and the worker registered. */
-function relativePage(html) {
-  if (html.includes(REGISTER)) throw new Error(`the page registers ${REGISTER} already`);
-  return html
-    .replace(ROOT_URL_ATTRIBUTE, '$1="')
-    .replace(
-      '</head>',
-      `  <script src="${REGISTER}" defer fetchpriority="low"></script>\n  </head>`,
-    );
+/** `/`, `/orvek/`: the path given, with one slash on each side. */
+function basePathOf(path = '/') {
+  const inner = path.replace(/^\/+|\/+$/g, '');
+  if (!/^[\w.~/-]*$/.test(inner)) throw new Error(`"${path}" is not a plain URL path`);
+  return inner ? `/${inner}/` : '/';
 }
 
-/** Makes the export in `dir` relative and offline; resolves with the worker's file count. */
-async function makeOffline(dir) {
+/**
+ * Puts the export in `dir` under WEB_BASE_PATH (or `base`) and gives it its worker; resolves
+ * with the worker's file count and bytes.
+ */
+async function makeOffline(dir, base = process.env.WEB_BASE_PATH) {
   const indexPath = join(dir, 'index.html');
-  writeFileSync(indexPath, relativePage(readFileSync(indexPath, 'utf8')));
-  // The page's own sheets lie beside it, so a root URL in one is the same path without '/'.
+  const page = readFileSync(indexPath, 'utf8');
+  if (page.includes(REGISTER)) throw new Error(`the page registers ${REGISTER} already`);
+  const tag = `<script src="/${REGISTER}" defer fetchpriority="low"></script>`;
+  writeFileSync(indexPath, page.replace('</head>', `  ${tag}\n  </head>`));
+  copyFileSync(join(WORKER_SOURCES, 'register.js'), join(dir, REGISTER));
+  return rebase(dir, base);
+}
+
+/**
+ * Moves a built export in `dir` from the root to `base`: every root URL in its page and in
+ * the sheets beside it, and its worker's list.
+ */
+async function rebase(dir, base) {
+  const prefix = basePathOf(base);
+  const indexPath = join(dir, 'index.html');
+  const page = readFileSync(indexPath, 'utf8');
+  writeFileSync(
+    indexPath,
+    page.replace(ROOT_URL_ATTRIBUTE, (_, name) => `${name}="${prefix}`),
+  );
   for (const name of readdirSync(dir).filter((file) => file.endsWith('.css'))) {
     const path = join(dir, name);
-    writeFileSync(path, readFileSync(path, 'utf8').replace(ROOT_URL_IN_CSS, 'url($1'));
+    const css = readFileSync(path, 'utf8');
+    writeFileSync(
+      path,
+      css.replace(ROOT_URL_IN_CSS, (_, quote) => `url(${quote}${prefix}`),
+    );
   }
-  copyFileSync(join(WORKER_SOURCES, 'register.js'), join(dir, REGISTER));
   return writeWorker(dir);
 }
 
@@ -63,4 +83,4 @@ async function writeWorker(dir) {
   return { count, size };
 }
 
-module.exports = { HASHED, makeOffline, writeWorker };
+module.exports = { HASHED, makeOffline, rebase, writeWorker };
