@@ -1,7 +1,7 @@
-// The web app's service worker: the build writes it into dist/sw.js with the list of the
-// build's files written in below (scripts/lib/offline.cjs). It keeps one copy of
-// one build, so that the installed app opens with no signal, and asks no other origin for
-// anything: it answers only requests inside its own scope.
+// The web app's service worker: the build writes it into dist/sw.js, with the build's list
+// of files in PRECACHE (scripts/lib/offline.cjs). It keeps a copy of one build, so that the
+// installed app opens with no signal, and asks no other origin for anything: it answers only
+// requests inside its own scope.
 //
 // - The page is asked of the network first, so a new build reaches a person on their next
 //   visit; with no answer (offline, or none within NAVIGATION_TIMEOUT_MS) the copy is served.
