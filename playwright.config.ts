@@ -1,4 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 
 import { findChromium, PLAYWRIGHT_CHROMIUM_ARGS } from './scripts/lib/chromium.cjs';
@@ -6,7 +7,14 @@ import { findChromium, PLAYWRIGHT_CHROMIUM_ARGS } from './scripts/lib/chromium.c
 // The browser tests drive the system Chromium (Debian's `chromium` package); Playwright never
 // downloads one. CHROMIUM_PATH overrides the PATH lookup.
 
-const port = Number(process.env.E2E_PORT ?? 4173);
+// The tests serve the build themselves, on a port free when they start (or E2E_PORT), and
+// never test a server they did not start: another checkout's `npm run serve` or an old build
+// may be listening anywhere. E2E_REUSE=1 tests what already answers on E2E_PORT (default 4173),
+// for a server kept running between runs. The port is picked once, by the runner, whose
+// environment its workers inherit.
+const reuse = process.env.E2E_REUSE === '1';
+process.env.E2E_PORT ??= reuse ? '4173' : freePort();
+const port = Number(process.env.E2E_PORT);
 const baseURL = `http://127.0.0.1:${port}`;
 
 export default defineConfig({
@@ -42,9 +50,17 @@ export default defineConfig({
     command: 'node scripts/serve.mjs',
     url: `${baseURL}/`,
     env: { PORT: String(port) },
-    reuseExistingServer: !process.env.CI,
+    reuseExistingServer: reuse,
     stdout: 'ignore',
     stderr: 'pipe',
     timeout: 30_000,
   },
 });
+
+/** A port nothing listens on now, as the system hands one out. */
+function freePort(): string {
+  const script =
+    "const s = require('node:net').createServer().listen(0, '127.0.0.1', () => " +
+    '{ console.log(s.address().port); s.close(); })';
+  return execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' }).trim();
+}

@@ -2,6 +2,8 @@
 // connection, the whole flow runs without breaking the policy or leaving the page's origin,
 // and nothing is stored on the way.
 import type { Page, Request } from '@playwright/test';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { gotoHome } from './app';
 import { expect, test } from './fixtures';
@@ -139,24 +141,36 @@ test.describe('privacy', () => {
     expect(policies[0]!.index).toBeLessThan(loads);
   });
 
-  test('nothing is stored: no web storage, database, cache or cookie after the flow', async ({
+  test('nothing is stored: no web storage, database or cookie, and no cache but the build', async ({
     page,
     context,
     watch,
+    baseURL,
   }) => {
     await runWholeFlow(page);
     const stored = await page.evaluate(async () => ({
       localStorage: Object.keys(localStorage),
       sessionStorage: Object.keys(sessionStorage),
       indexedDB: (await indexedDB.databases()).map((db) => db.name),
-      caches: await caches.keys(),
+      cached: (
+        await Promise.all(
+          (await caches.keys()).map(async (name) =>
+            (await (await caches.open(name)).keys()).map((request) => request.url),
+          ),
+        )
+      ).flat(),
       cookie: document.cookie,
     }));
-    expect(stored).toEqual({
+    // The service worker's copy of the build, if it has made one yet, holds its files alone.
+    const { cached, ...rest } = stored;
+    const notOfTheBuild = cached.filter(
+      (url) => !url.startsWith(baseURL!) || !existsSync(join('dist', new URL(url).pathname)),
+    );
+    expect({ ...rest, notOfTheBuild }).toEqual({
       localStorage: [],
       sessionStorage: [],
       indexedDB: [],
-      caches: [],
+      notOfTheBuild: [],
       cookie: '',
     });
     expect(await context.cookies()).toEqual([]);

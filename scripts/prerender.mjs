@@ -28,6 +28,7 @@ import { chromium, devices } from 'playwright-core';
 import handOver from '../src/shell/handOver.cjs';
 import chromiumLib from './lib/chromium.cjs';
 import compileHint from './lib/compileHint.cjs';
+import offline from './lib/offline.cjs';
 import pagePolicy from './lib/pagePolicy.cjs';
 
 const { findChromium, PLAYWRIGHT_CHROMIUM_ARGS } = chromiumLib;
@@ -195,6 +196,7 @@ export async function prerender(dir) {
     // bundle comes minified.
     const names = JSON.stringify(handOver);
     writeFileSync(takeoverPath, takeover.replace(HAND_OVER, () => names).replace(/^\s+/gm, ''));
+    await offline.makeOffline(dir);
     return { css: cssName, bytes: Buffer.byteLength(page0), fonts };
   } finally {
     await browser.close();

@@ -5,6 +5,8 @@
 //
 //   node scripts/serve.mjs            serves <repo>/dist on PORT (default 4173)
 //   node scripts/serve.mjs some/dir   serves some/dir (relative to the current directory)
+//   BASE_PATH=/orvek/ node scripts/serve.mjs   serves it under /orvek/, as a static host
+//                                              serving a project at a sub-path does
 
 import { Buffer } from 'node:buffer';
 import { createReadStream, realpathSync, statSync } from 'node:fs';
@@ -13,9 +15,15 @@ import { dirname, extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createGzip } from 'node:zlib';
 
+import offline from './lib/offline.cjs';
 import pagePolicy from './lib/pagePolicy.cjs';
 
+const { HASHED } = offline;
 const { POLICY_HEADER } = pagePolicy;
+// The service worker's own policy: it may ask its own origin, and nothing else.
+const WORKER_POLICY = "default-src 'none'; connect-src 'self'";
+// A file named after its content never changes; everything else is asked again each time.
+const FOR_GOOD = 'public, max-age=31536000, immutable';
 
 const HOST = '127.0.0.1';
 const DEFAULT_PORT = 4173;
@@ -64,6 +72,8 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`serve: PORT must be a port number, got "${portText}"`);
   process.exit(1);
 }
+
+const basePath = `/${(process.env.BASE_PATH ?? '').replace(/^\/+|\/+$/g, '')}/`.replace('//', '/');
 
 /** True when `candidate` is `root` itself or lies inside it. */
 function isInsideRoot(candidate) {
@@ -125,6 +135,15 @@ const server = createServer((req, res) => {
     sendText(res, 400, 'Bad Request\n');
     return;
   }
+  if (`${urlPath}/` === basePath) {
+    sendText(res, 301, 'Moved Permanently\n', { Location: basePath });
+    return;
+  }
+  if (!urlPath.startsWith(basePath)) {
+    sendText(res, 404, 'Not Found\n');
+    return;
+  }
+  urlPath = urlPath.slice(basePath.length - 1);
   if (urlPath.includes('\0')) {
     sendText(res, 400, 'Bad Request\n');
     return;
@@ -145,7 +164,7 @@ const server = createServer((req, res) => {
   const ext = extname(file.path).toLowerCase();
   const headers = {
     'Content-Type': CONTENT_TYPES[ext] ?? 'application/octet-stream',
-    'Cache-Control': 'no-cache',
+    'Cache-Control': HASHED.test(file.path) ? FOR_GOOD : 'no-cache',
     'X-Content-Type-Options': 'nosniff',
     Vary: 'Accept-Encoding',
   };
@@ -153,6 +172,7 @@ const server = createServer((req, res) => {
   // The page's policy also travels in its own <meta>, so that any static host serves it; here
   // it comes as a header too, with the one directive a <meta> cannot carry, frame-ancestors.
   if (ext === '.html') headers['Content-Security-Policy'] = POLICY_HEADER;
+  if (urlPath === '/sw.js') headers['Content-Security-Policy'] = WORKER_POLICY;
   if (gzip) headers['Content-Encoding'] = 'gzip';
   else headers['Content-Length'] = file.size;
 
@@ -176,7 +196,7 @@ server.on('error', (error) => {
 server.listen(port, HOST, () => {
   const address = server.address();
   const actualPort = typeof address === 'object' && address ? address.port : port;
-  console.log(`Serving ${root} at http://${HOST}:${actualPort}/`);
+  console.log(`Serving ${root} at http://${HOST}:${actualPort}${basePath}`);
 });
 
 for (const signal of ['SIGINT', 'SIGTERM']) {
