@@ -7,7 +7,7 @@
 //   node scripts/serve.mjs some/dir   serves some/dir (relative to the current directory)
 
 import { Buffer } from 'node:buffer';
-import { createReadStream, realpathSync, statSync } from 'node:fs';
+import { createReadStream, readFileSync, realpathSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { dirname, extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,7 +15,7 @@ import { createGzip } from 'node:zlib';
 
 import pagePolicy from './lib/pagePolicy.cjs';
 
-const { POLICY_HEADER } = pagePolicy;
+const { policyHeaderOf } = pagePolicy;
 
 const HOST = '127.0.0.1';
 const DEFAULT_PORT = 4173;
@@ -152,7 +152,10 @@ const server = createServer((req, res) => {
   const gzip = !PRECOMPRESSED.has(ext) && acceptsGzip(req.headers['accept-encoding']);
   // The page's policy also travels in its own <meta>, so that any static host serves it; here
   // it comes as a header too, with the one directive a <meta> cannot carry, frame-ancestors.
-  if (ext === '.html') headers['Content-Security-Policy'] = POLICY_HEADER;
+  // The built page's carries the hashes of its inline styles and scripts.
+  if (ext === '.html') {
+    headers['Content-Security-Policy'] = policyHeaderOf(readFileSync(file.path, 'utf8'));
+  }
   if (gzip) headers['Content-Encoding'] = 'gzip';
   else headers['Content-Length'] = file.size;
 
