@@ -11,7 +11,9 @@
 
 const { dirname, join } = require('node:path');
 
-const fontkit = require('fontkit');
+// Loaded on first use, not with this file: fontkit takes the TextDecoder it finds when it
+// loads, and a test has to put Node's own in place first.
+const openFont = (path) => require('fontkit').openSync(path);
 
 const ROBOTO = dirname(require.resolve('@expo-google-fonts/roboto/package.json'));
 
@@ -63,7 +65,7 @@ const percent = (value) => `${(value * 100).toFixed(2)}%`;
 /** The metrics of the fallback face for `family`, from its Roboto file. */
 function fallbackMetrics(family) {
   const weight = WEIGHTS[family];
-  const font = fontkit.openSync(join(ROBOTO, family.slice('Roboto_'.length), `${family}.ttf`));
+  const font = openFont(join(ROBOTO, family.slice('Roboto_'.length), `${family}.ttf`));
   const fallback = weight <= 500 ? FALLBACKS.regular : FALLBACKS.bold;
   // The fallback is scaled to Roboto's widths; the overrides are in the scaled em.
   const sizeAdjust = meanAdvance(font) / fallback.meanAdvance;
@@ -124,4 +126,5 @@ module.exports = {
   fontFacesCss,
   fontStack,
   meanAdvance,
+  openFont,
 };

@@ -23,7 +23,7 @@ for (const face of document.fonts) if (later.has(face.family.replace(/["']/g, ''
 if (PerformanceObserver.supportedEntryTypes?.includes('paint')) {
 new PerformanceObserver((list, observer) => {
 observer.disconnect();
-setTimeout(load, 0);
+load();
 }).observe({ type: 'paint', buffered: true });
 } else requestAnimationFrame(() => requestAnimationFrame(load));
 })();`;
