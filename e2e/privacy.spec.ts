@@ -37,7 +37,7 @@ function builtPolicy(html: string): string {
   const hashes = (pattern: RegExp) =>
     [...new Set([...html.matchAll(pattern)].map(([, text]) => sha256(text!)))].join(' ');
   const styles = hashes(/<style[^>]*>([^]*?)<\/style>/g);
-  const scripts = hashes(/<script>([^]*?)<\/script>/g);
+  const scripts = hashes(/<script(?![^>]*\ssrc=)[^>]*>([^]*?)<\/script>/g);
   return (
     `default-src 'none'; connect-src 'none'; script-src 'self' ${scripts}; style-src 'self' ` +
     `${EMPTY_STYLE} ${styles}; font-src 'self'; img-src 'self'; manifest-src 'self'; ` +
@@ -78,11 +78,11 @@ async function listenForViolations(page: Page) {
   });
 }
 
-/** The built page, which has its first screen's styles and a script inline. */
+/** The built page, which has its first screen's styles and its two scripts inline. */
 async function servedPage(request: APIRequestContext): Promise<string> {
   const html = await (await request.get('/index.html')).text();
   expect(html.match(/<style[^>]*>[^<]/g)?.length).toBeGreaterThanOrEqual(3);
-  expect(html).toMatch(/<script>[^<]/);
+  expect(html.match(/<script(?![^>]*\ssrc=)[^>]*>[^<]/g)?.length).toBe(2);
   return html;
 }
 

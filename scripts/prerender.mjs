@@ -14,12 +14,12 @@
 // turned into a class of its own. That and the template's sheets come inline, allowed by
 // their hashes, and the faces no longer hold the first paint (scripts/lib/inlinePage.cjs).
 // The faces the screen draws are preloaded. When the bundle runs, React replaces the markup with its own in one commit,
-// which looks the same. public/takeover.js starts the bundle once the markup is drawn with
-// its fonts, and keeps the taps made before the app has the page.
+// which looks the same. public/takeover.js, which the page carries inline, starts the bundle
+// once the markup is drawn, and keeps the taps made before the app has the page.
 
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -40,6 +40,8 @@ const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const { PRERENDERED } = handOver;
 // Where public/takeover.js takes the hand-over's names.
 const HAND_OVER = /\bHAND_OVER\b/g;
+// Where it reads its own element, which an inline module script has no name for.
+const CURRENT_SCRIPT = /\bdocument\.currentScript\b/g;
 const EMPTY_ROOT = '<div id="root"></div>';
 // How `expo export` loads the bundle.
 const BUNDLE_TAG = /<script src="(\/_expo\/static\/js\/[^"]+\.js)" defer><\/script>/;
@@ -142,6 +144,9 @@ export async function prerender(dir) {
   if (takeover.match(HAND_OVER)?.length !== 1) {
     throw new Error(`${takeoverPath} names HAND_OVER other than once`);
   }
+  if (takeover.match(CURRENT_SCRIPT)?.length !== 1) {
+    throw new Error(`${takeoverPath} reads document.currentScript other than once`);
+  }
   if (!BUNDLE_TAG.test(exported)) throw new Error(`${indexPath} loads no bundle`);
   // Throws if the export carries a policy of its own: the template must not.
   writeFileSync(indexPath, withPagePolicy(exported));
@@ -188,10 +193,17 @@ export async function prerender(dir) {
       // first, rather than sharing it with the bundle.
       `<link rel="preload" href="${bundleTag[1]}" as="script" fetchpriority="low" />`,
     ];
-    // The take-over script comes first of all that the page asks for, below the policy: it is
-    // in before the styles, runs once the markup is parsed, and nothing is drawn before it
-    // listens for taps (`blocking="render"` holds only in the head).
-    const takeoverTag = `<script src="/takeover.js" data-bundle="${bundleTag[1]}" defer blocking="render" fetchpriority="high"></script>`;
+    // The take-over script comes in the page, first of all in its head, below the policy, so
+    // that the first paint waits for nothing but the page itself. As an inline module it runs
+    // once the markup is parsed, and `blocking="render"` keeps anything from being drawn
+    // before it listens for taps. A module has no document.currentScript: it finds itself by
+    // the attribute it carries the bundle's address in.
+    const inlineTakeover = takeover
+      .replace(HAND_OVER, () => JSON.stringify(handOver))
+      .replace(/^\s+/gm, '')
+      .replace(CURRENT_SCRIPT, () => "document.querySelector('script[data-bundle]')");
+    if (inlineTakeover.includes('</script')) throw new Error(`${takeoverPath} cannot go inline`);
+    const takeoverTag = `<script type="module" data-bundle="${bundleTag[1]}" blocking="render">${inlineTakeover}</script>`;
     const page0 = withInlineHashes(
       inlineFirstPaint(
         template
@@ -203,10 +215,8 @@ export async function prerender(dir) {
       ),
     );
     writeFileSync(indexPath, page0);
-    // The page gets the take-over script with the names in and without its comments, as the
-    // bundle comes minified.
-    const names = JSON.stringify(handOver);
-    writeFileSync(takeoverPath, takeover.replace(HAND_OVER, () => names).replace(/^\s+/gm, ''));
+    // The page carries it; the file, with its names still to fill in, is no script to serve.
+    rmSync(takeoverPath);
     return { bytes: Buffer.byteLength(page0), fonts, later };
   } finally {
     await browser.close();

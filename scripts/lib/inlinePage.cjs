@@ -1,7 +1,7 @@
 // What the pre-rendered page's first paint needs comes in the page itself, so that it is
-// drawn one round trip after the page (the take-over script's) rather than after its style
-// sheets too: the template's own sheets (shell.css, fonts.css) and the markup's CSS become
-// <style> elements, which the policy allows by their hashes (pagePolicy.cjs). The faces are
+// drawn as soon as the page is in, with no round trip after it: the take-over script
+// (prerender.mjs puts it in), the template's own sheets (shell.css, fonts.css) and the
+// markup's CSS, which the policy allows by their hashes (pagePolicy.cjs). The faces are
 // no longer in that path at all: font-display: swap draws the text in its fallback until
 // they are in. Those the first screen draws are preloaded; those only the next screens
 // draw are fetched by a small inline script once the first screen is painted, so they

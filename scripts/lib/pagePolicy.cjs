@@ -35,7 +35,10 @@ function withPagePolicy(html) {
 }
 
 const POLICY_META = /<meta http-equiv="Content-Security-Policy" content="([^"]*)" \/>/;
-const INLINE = { style: /<style\b[^>]*>([^]*?)<\/style>/g, script: /<script>([^]*?)<\/script>/g };
+const INLINE = {
+  style: /<style\b[^>]*>([^]*?)<\/style>/g,
+  script: /<script(?![^>]*\ssrc=)[^>]*>([^]*?)<\/script>/g,
+};
 
 const hashOf = (text) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 
