@@ -200,11 +200,13 @@ test('no text waits for its face, and the swap barely moves it', async ({ page, 
   const release = await holdFaces(page);
   // The page's load event waits for the preloaded faces.
   await page.goto('/', { waitUntil: 'commit' });
-  await appRunning(page);
-  // The faces are still on their way: every text is on screen in its fallback.
+  // The faces are still on their way: every text is on screen in its fallback, well within
+  // the 3 s a browser would hide it for under font-display: block.
+  await expect(page.getByRole('button', { name: SKIP, exact: true })).toBeVisible();
   for (const { text } of FIRST_SCREEN) {
     expect(await inkOf(page, textOf(page, text)), text).toBeGreaterThan(30);
   }
+  await appRunning(page);
   const firstFallback = await boxesOf(page, FIRST_SCREEN);
   await page.getByRole('button', { name: SKIP, exact: true }).tap();
   await homeSettled(page);
