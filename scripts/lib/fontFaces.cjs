@@ -60,7 +60,7 @@ function meanAdvance(font) {
   return total / SAMPLE.length / font.unitsPerEm;
 }
 
-const percent = (value) => `${(value * 100).toFixed(2)}%`;
+const percent = (value) => `${Number((value * 100).toFixed(2))}%`;
 
 /** The metrics of the fallback face for `family`, from its Roboto file. */
 function fallbackMetrics(family) {
