@@ -171,37 +171,32 @@ async function main() {
   env.chromium = browser.version();
 
   // Page loads one at a time, app and floor taking turns, so neither gets the quieter moments.
-  const startup = await stage(`startup, ${RUNS} loads each`, async () => {
-    const app = [];
-    const floor = [];
-    for (let i = 0; i < RUNS; i += 1) {
-      app.push(await twice('app startup', () => startupVisit(browser, urls.app, { floor: false })));
-      floor.push(
-        await twice('floor startup', () => startupVisit(browser, urls.floor, { floor: true })),
-      );
-    }
-    return { app, floor };
-  });
-
+  const startupLoads =
+    (label, network = null) =>
+    async () => {
+      const app = [];
+      const floor = [];
+      for (let i = 0; i < RUNS; i += 1) {
+        app.push(
+          await twice(`app ${label}`, () =>
+            startupVisit(browser, urls.app, { floor: false, network }),
+          ),
+        );
+        floor.push(
+          await twice(`floor ${label}`, () =>
+            startupVisit(browser, urls.floor, { floor: true, network }),
+          ),
+        );
+      }
+      return { app, floor };
+    };
+  const startup = await stage(`startup, ${RUNS} loads each`, startupLoads('startup'));
   // The same visits over an emulated slow 4G line: the round trips the first paint waits for
   // show here, as Lighthouse's simulation estimates them.
-  const slowLine = await stage(`startup on slow 4G, ${RUNS} loads each`, async () => {
-    const app = [];
-    const floor = [];
-    for (let i = 0; i < RUNS; i += 1) {
-      app.push(
-        await twice('app startup, slow 4G', () =>
-          startupVisit(browser, urls.app, { floor: false, network: SLOW_4G }),
-        ),
-      );
-      floor.push(
-        await twice('floor startup, slow 4G', () =>
-          startupVisit(browser, urls.floor, { floor: true, network: SLOW_4G }),
-        ),
-      );
-    }
-    return { app, floor };
-  });
+  const slowLine = await stage(
+    `startup on slow 4G, ${RUNS} loads each`,
+    startupLoads('startup, slow 4G', SLOW_4G),
+  );
 
   const takeover = await stage(`the take-over, ${RUNS} loads`, async () => {
     const visits = [];
