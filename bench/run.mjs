@@ -31,6 +31,7 @@ import {
   PHASES,
   PHONE,
   SETTLE_MS,
+  SLOW_4G,
   startupVisit,
   SWIPE_MS,
   takeoverVisit,
@@ -170,17 +171,32 @@ async function main() {
   env.chromium = browser.version();
 
   // Page loads one at a time, app and floor taking turns, so neither gets the quieter moments.
-  const startup = await stage(`startup, ${RUNS} loads each`, async () => {
-    const app = [];
-    const floor = [];
-    for (let i = 0; i < RUNS; i += 1) {
-      app.push(await twice('app startup', () => startupVisit(browser, urls.app, { floor: false })));
-      floor.push(
-        await twice('floor startup', () => startupVisit(browser, urls.floor, { floor: true })),
-      );
-    }
-    return { app, floor };
-  });
+  const startupLoads =
+    (label, network = null) =>
+    async () => {
+      const app = [];
+      const floor = [];
+      for (let i = 0; i < RUNS; i += 1) {
+        app.push(
+          await twice(`app ${label}`, () =>
+            startupVisit(browser, urls.app, { floor: false, network }),
+          ),
+        );
+        floor.push(
+          await twice(`floor ${label}`, () =>
+            startupVisit(browser, urls.floor, { floor: true, network }),
+          ),
+        );
+      }
+      return { app, floor };
+    };
+  const startup = await stage(`startup, ${RUNS} loads each`, startupLoads('startup'));
+  // The same visits over an emulated slow 4G line: the round trips the first paint waits for
+  // show here, as Lighthouse's simulation estimates them.
+  const slowLine = await stage(
+    `startup on slow 4G, ${RUNS} loads each`,
+    startupLoads('startup, slow 4G', SLOW_4G),
+  );
 
   const takeover = await stage(`the take-over, ${RUNS} loads`, async () => {
     const visits = [];
@@ -230,16 +246,38 @@ async function main() {
   });
 
   env.loadAfter = loadavg()[0];
-  return finish({ startedAt, env, work, built, startup, takeover, realtime, memory, lighthouse });
+  return finish({
+    startedAt,
+    env,
+    work,
+    built,
+    startup,
+    slowLine,
+    takeover,
+    realtime,
+    memory,
+    lighthouse,
+  });
 }
 
-function finish({ startedAt, env, work, built, startup, takeover, realtime, memory, lighthouse }) {
+function finish({
+  startedAt,
+  env,
+  work,
+  built,
+  startup,
+  slowLine,
+  takeover,
+  realtime,
+  memory,
+  lighthouse,
+}) {
   stopAll();
   if (options.keep) log(`builds kept in ${work}`);
   else rmSync(work, { recursive: true, force: true });
 
   const seconds = (Date.now() - startedAt.getTime()) / 1000;
-  const rows = tableRows({ built, startup, takeover, realtime, memory, lighthouse });
+  const rows = tableRows({ built, startup, slowLine, takeover, realtime, memory, lighthouse });
   const title =
     `OrvekVpn bench, ${startedAt.toISOString()}: Chromium ${env.chromium ?? '?'} as ${PHONE}, ` +
     `CPU ×${CPU_SLOWDOWN} slower, medians of ${RUNS} runs, ${env.cores} cores, load ` +
@@ -261,7 +299,7 @@ function finish({ startedAt, env, work, built, startup, takeover, realtime, memo
     cpuSlowdown: CPU_SLOWDOWN,
     env,
     table: rows,
-    samples: { built, startup, takeover, realtime, memory, lighthouse },
+    samples: { built, startup, slowLine, takeover, realtime, memory, lighthouse },
     failures,
   };
   const file = join(resultsDir, `bench-${stamp}.json`);
@@ -277,7 +315,7 @@ function finish({ startedAt, env, work, built, startup, takeover, realtime, memo
 }
 
 /** The table: one row per figure, app beside floor where the floor has it. */
-function tableRows({ built, startup, takeover, realtime, memory, lighthouse }) {
+function tableRows({ built, startup, slowLine, takeover, realtime, memory, lighthouse }) {
   const rows = [];
   const row = (figure, app, floor, format, note = '', withRatio = true) =>
     rows.push([
@@ -363,6 +401,32 @@ function tableRows({ built, startup, takeover, realtime, memory, lighthouse }) {
     );
   } else {
     missing('Startup');
+  }
+
+  if (slowLine) {
+    const pick = (list, key) => median(list.map((s) => s[key]));
+    row(
+      'Startup, slow 4G: navigation → first text painted',
+      pick(slowLine.app, 'firstTextMs'),
+      pick(slowLine.floor, 'firstTextMs'),
+      fmt.ms,
+      "emulated on the wire (CDP), as Lighthouse's DevTools throttling applies it",
+    );
+    row(
+      'Startup, slow 4G: navigation → first contentful paint',
+      pick(slowLine.app, 'fcpMs'),
+      pick(slowLine.floor, 'fcpMs'),
+      fmt.ms,
+      `the first screen's faces in at ${fmt.ms(pick(slowLine.app, 'fontsLoadedMs'))}`,
+    );
+    row(
+      'Startup, slow 4G: navigation → first tap answered',
+      pick(slowLine.app, 'answerMs'),
+      pick(slowLine.floor, 'answerMs'),
+      fmt.ms,
+    );
+  } else {
+    missing('Startup, slow 4G');
   }
 
   if (takeover) {

@@ -163,16 +163,21 @@ test.describe('a tap on the markup, before the app runs', () => {
   }
 });
 
-test('a tap on the markup is kept however late the page’s own script arrives', async ({
+test('the page needs nothing more to be drawn, and a tap on it at once is kept', async ({
   page,
+  request,
   watch,
 }) => {
-  // On a slow line the styles and faces may come in before the take-over script: the
-  // markup must not show a button that nobody listens to yet.
-  await page.route('**/takeover.js', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 1500));
-    await route.continue();
-  });
+  // The take-over script, the styles and the markup are all in the page: no button shows
+  // before the script listens, on however slow a line, and no round trip holds the first
+  // paint. The bundle is only preloaded, and the faces swap in. The one script the page loads
+  // is the worker's registration, deferred at low priority, which the paint does not wait for.
+  const html = await (await request.get('/')).text();
+  expect(html).not.toMatch(/<link[^>]*rel="stylesheet"/);
+  expect([...html.matchAll(/<script[^>]*\ssrc=[^>]*>/g)].map(([tag]) => tag)).toEqual([
+    '<script src="/sw-register.js" defer fetchpriority="low">',
+  ]);
+  expect(html).toMatch(/<script type="module" data-bundle="[^"]+" blocking="render">/);
   await page.goto('/', { waitUntil: 'commit' });
   await page.getByRole('button', { name: SKIP, exact: true }).tap();
   await homeSettled(page);

@@ -1,9 +1,11 @@
 // The web build talks to nobody and keeps nothing: its Content-Security-Policy forbids every
 // connection, the whole flow runs without breaking the policy or leaving the page's origin,
 // and nothing is stored on the way.
-import type { Page, Request } from '@playwright/test';
+import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+
+import type { APIRequestContext, Page, Request } from '@playwright/test';
 
 import { gotoHome } from './app';
 import { expect, test } from './fixtures';
@@ -24,13 +26,29 @@ const POLICY: Record<string, string[]> = {
   'base-uri': ["'none'"],
   'form-action': ["'none'"],
 };
+// Only the hashes of inline texts widen it.
+const INLINE_HASH = /^'sha256-[A-Za-z0-9+/]{43}='$/;
 
-// The built page's policy as it has always been, character for character: the pre-render writes
-// it into the page (scripts/lib/pagePolicy.cjs), the template carries none.
-const BUILT_POLICY =
-  "default-src 'none'; connect-src 'none'; script-src 'self'; style-src 'self' " +
-  `${EMPTY_STYLE}; font-src 'self'; img-src 'self'; manifest-src 'self'; base-uri 'none'; ` +
-  "form-action 'none'";
+/**
+ * The built page's policy, character for character: the pre-render writes it into the page
+ * (scripts/lib/pagePolicy.cjs), the template carries none. What the page has inline, its
+ * <style> and <script> texts, is allowed by their hashes, worked out here from the page as
+ * it is served, and by nothing else.
+ */
+function builtPolicy(html: string): string {
+  const hashes = (pattern: RegExp) =>
+    [...new Set([...html.matchAll(pattern)].map(([, text]) => sha256(text!)))].join(' ');
+  const styles = hashes(/<style[^>]*>([^]*?)<\/style>/g);
+  const scripts = hashes(/<script(?![^>]*\ssrc=)[^>]*>([^]*?)<\/script>/g);
+  return (
+    `default-src 'none'; connect-src 'none'; script-src 'self' ${scripts}; style-src 'self' ` +
+    `${EMPTY_STYLE} ${styles}; font-src 'self'; img-src 'self'; manifest-src 'self'; ` +
+    "base-uri 'none'; form-action 'none'"
+  );
+}
+
+const sha256 = (text: string) =>
+  `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 
 const FONT_FAMILIES = [
   'Roboto_200ExtraLight',
@@ -60,6 +78,14 @@ async function listenForViolations(page: Page) {
       });
     });
   });
+}
+
+/** The built page, which has its first screen's styles and its two scripts inline. */
+async function servedPage(request: APIRequestContext): Promise<string> {
+  const html = await (await request.get('/index.html')).text();
+  expect(html.match(/<style[^>]*>[^<]/g)?.length).toBeGreaterThanOrEqual(3);
+  expect(html.match(/<script(?![^>]*\ssrc=)[^>]*>[^<]/g)?.length).toBe(2);
+  return html;
 }
 
 const violations = (page: Page) => page.evaluate(() => window.__violations);
@@ -100,7 +126,14 @@ test.describe('privacy', () => {
       .locator('meta[http-equiv="Content-Security-Policy"]')
       .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('content') ?? ''));
     expect(metas).toHaveLength(1);
-    expect(parsePolicy(metas[0] ?? '')).toEqual(POLICY);
+    const parsed = parsePolicy(metas[0] ?? '');
+    for (const directive of ['script-src', 'style-src']) {
+      const [policy, hashes] = [POLICY[directive]!, parsed[directive] ?? []];
+      expect(hashes.slice(0, policy.length)).toEqual(policy);
+      expect(hashes.slice(policy.length).filter((s) => !INLINE_HASH.test(s))).toEqual([]);
+      parsed[directive] = policy;
+    }
+    expect(parsed).toEqual(POLICY);
     expect(metas[0]).not.toMatch(/unsafe-/);
 
     expect(await violations(page)).toEqual([]);
@@ -108,7 +141,9 @@ test.describe('privacy', () => {
     const loaded = await page.evaluate(() =>
       [...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family),
     );
-    expect([...loaded].sort()).toEqual(FONT_FAMILIES);
+    expect([...new Set(loaded)].filter((name) => name !== 'Roboto_Fallback').sort()).toEqual(
+      FONT_FAMILIES,
+    );
     const family = await page
       .getByText('DESCONECTADO', { exact: true })
       .evaluate((el) => getComputedStyle(el).fontFamily);
@@ -131,11 +166,11 @@ test.describe('privacy', () => {
   test('the built index.html carries the policy, byte for byte, ahead of all it loads', async ({
     request,
   }) => {
-    const html = await (await request.get('/index.html')).text();
+    const html = await servedPage(request);
     const policies = [
       ...html.matchAll(/http-equiv="Content-Security-Policy"\s+content="([^"]*)"/gi),
     ];
-    expect(policies.map(([, policy]) => policy)).toEqual([BUILT_POLICY]);
+    expect(policies.map(([, policy]) => policy)).toEqual([builtPolicy(html)]);
     // A <meta> policy governs only what comes after it.
     const loads = html.search(/<(script|link|style)\b/);
     expect(policies[0]!.index).toBeLessThan(loads);
@@ -253,7 +288,7 @@ test.describe('privacy', () => {
   }) => {
     const response = await request.get('/');
     expect(response.headers()['content-security-policy']).toBe(
-      `${BUILT_POLICY}; frame-ancestors 'none'`,
+      `${builtPolicy(await response.text())}; frame-ancestors 'none'`,
     );
   });
 });

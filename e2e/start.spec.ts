@@ -1,5 +1,5 @@
 // A start that fails says so: whether the bundle is missing or throws, or the page's own
-// take-over script is missing, the page puts a notice with a reload over the pre-rendered first
+// take-over script never runs, the page puts a notice with a reload over the pre-rendered first
 // screen, whose buttons could never answer. With JavaScript off it says that instead.
 import type { Page } from '@playwright/test';
 
@@ -51,21 +51,28 @@ const FAILURES = [
     errors: ['broken build'],
   },
   {
-    // No script runs at all: the style sheet shows the notice on its own, a few seconds on.
-    name: 'takeover.js answers 404',
-    route: '**/takeover.js',
-    answer: { status: 404, body: 'Not found' },
+    // No script runs at all (here the page's take-over script, altered on the way, no longer
+    // has the hash the policy allows): the style sheet shows the notice on its own, a few
+    // seconds on.
+    name: 'the take-over script is refused',
+    route: (url: URL) => url.pathname === '/',
+    answer: 'refuse the take-over',
     wait: 3000,
     errors: [],
   },
-];
+] as const;
 
 for (const { name, route, answer, wait, errors } of FAILURES) {
   test(`when ${name}, the page says so and "Reintentar" starts it again`, async ({
     page,
     watch,
   }) => {
-    await page.route(route, (request) => request.fulfill(answer));
+    await page.route(route, async (request) => {
+      if (typeof answer === 'object') return request.fulfill(answer);
+      const response = await request.fetch();
+      const altered = (await response.text()).replace(/<script type="module"[^>]*>/, '$&;');
+      return request.fulfill({ response, body: altered });
+    });
     await page.goto('/', { waitUntil: 'commit' });
     await expect(skip(page)).toBeVisible();
     if (wait) {

@@ -1,10 +1,12 @@
 #!/usr/bin/env node
 // Cuts each Roboto face the app uses down to Latin-1, as TTF (Android, iOS) and WOFF2 (web),
-// from @expo-google-fonts/roboto. The same package versions give the same bytes.
+// from @expo-google-fonts/roboto, and the web's public/fonts.css for them. The same package
+// versions give the same bytes.
 //
 //   node scripts/fonts.mjs             writes assets/fonts/ and public/fonts/ in the repository
 //   node scripts/fonts.mjs --out DIR   writes them under DIR instead (same relative paths)
 
+import { Buffer } from 'node:buffer';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
@@ -13,6 +15,7 @@ import { gzipSync } from 'node:zlib';
 
 const require = createRequire(import.meta.url);
 const { OUT_DIRS, makeFonts } = require('./lib/fonts.cjs');
+const { fontFacesCss } = require('./lib/fontFaces.cjs');
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const outFlag = process.argv.indexOf('--out');
@@ -22,7 +25,10 @@ if (outFlag !== -1 && !process.argv[outFlag + 1]) {
   process.exit(1);
 }
 
-const files = await makeFonts();
+const files = [
+  ...(await makeFonts()),
+  { path: 'public/fonts.css', bytes: Buffer.from(fontFacesCss()) },
+];
 // A face the app stops using must not linger in the folder.
 for (const dir of OUT_DIRS) {
   const target = join(outRoot, dir);

@@ -9,17 +9,17 @@
 // is pre-rendered as it is served, and its bundle is marked to be compiled as it streams in
 // (scripts/lib/compileHint.cjs). Then it is served and opened in the system Chromium as a
 // phone; once the first screen has rendered with its fonts and stands still, what is in #root
-// is copied. The policy refuses style attributes and <style> text, so every style the markup
-// needs goes into one CSS file of the origin: react-native-web's rules as the page holds them,
-// and each inline style turned into a class of its own. The faces the screen draws are
-// preloaded. When the bundle runs, React replaces the markup with its own in one commit,
-// which looks the same. public/takeover.js starts the bundle once the markup is drawn with
-// its fonts, and keeps the taps made before the app has the page.
+// is copied. The policy refuses style attributes, so every style the markup needs goes into
+// one <style> element: react-native-web's rules as the page holds them, and each inline style
+// turned into a class of its own. That and the template's sheets come inline, allowed by
+// their hashes, and the faces no longer hold the first paint (scripts/lib/inlinePage.cjs).
+// The faces the screen draws are preloaded. When the bundle runs, React replaces the markup with its own in one commit,
+// which looks the same. public/takeover.js, which the page carries inline, starts the bundle
+// once the markup is drawn, and keeps the taps made before the app has the page.
 
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -28,22 +28,28 @@ import { chromium, devices } from 'playwright-core';
 import handOver from '../src/shell/handOver.cjs';
 import chromiumLib from './lib/chromium.cjs';
 import compileHint from './lib/compileHint.cjs';
+import inlinePage from './lib/inlinePage.cjs';
 import offline from './lib/offline.cjs';
 import pagePolicy from './lib/pagePolicy.cjs';
 
 const { findChromium, PLAYWRIGHT_CHROMIUM_ARGS } = chromiumLib;
 const { hintExport } = compileHint;
-const { withPagePolicy } = pagePolicy;
+const { withInlineHashes, withPagePolicy } = pagePolicy;
+const { inlineFirstPaint } = inlinePage;
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const { PRERENDERED } = handOver;
 // Where public/takeover.js takes the hand-over's names.
 const HAND_OVER = /\bHAND_OVER\b/g;
+// Where it reads its own element, which an inline module script has no name for.
+const CURRENT_SCRIPT = /\bdocument\.currentScript\b/g;
 const EMPTY_ROOT = '<div id="root"></div>';
 // How `expo export` loads the bundle.
 const BUNDLE_TAG = /<script src="(\/_expo\/static\/js\/[^"]+\.js)" defer><\/script>/;
 // The screen has settled once the DOM has not changed for this long.
 const QUIET_MS = 400;
+// The template's sheets, which the first paint needs, put inline.
+const INLINE_SHEETS = ['/shell.css', '/fonts.css'];
 
 /** Serves `dir` with scripts/serve.mjs on a free port; resolves with its URL and a stop(). */
 function serve(dir) {
@@ -109,16 +115,20 @@ function capture(marker) {
       .filter((face) => face.status === 'loaded')
       .map((face) => face.family.replace(/["']/g, '')),
   );
+  // The faces of the app's files: those this screen drew, and those it did not.
   const fonts = [];
+  const later = [];
   for (const sheet of sheets.filter((s) => s.href)) {
     for (const rule of sheet.cssRules) {
       if (!(rule instanceof CSSFontFaceRule)) continue;
       const family = rule.style.getPropertyValue('font-family').replace(/["']/g, '');
       const src = /url\(["']?([^"')]+)["']?\)/.exec(rule.style.getPropertyValue('src'));
-      if (used.has(family) && src) fonts.push(new URL(src[1], sheet.href).pathname);
+      if (!src) continue;
+      if (used.has(family)) fonts.push(new URL(src[1], sheet.href).pathname);
+      else later.push(family);
     }
   }
-  return { html: copy.innerHTML, rules, fonts };
+  return { html: copy.innerHTML, rules, fonts, later };
 }
 
 /** Pre-renders the export in `dir`: rewrites its index.html and adds its CSS file. */
@@ -134,6 +144,9 @@ export async function prerender(dir) {
   const takeover = readFileSync(takeoverPath, 'utf8').replace(/^\s*\/\/.*\n/gm, '');
   if (takeover.match(HAND_OVER)?.length !== 1) {
     throw new Error(`${takeoverPath} names HAND_OVER other than once`);
+  }
+  if (takeover.match(CURRENT_SCRIPT)?.length !== 1) {
+    throw new Error(`${takeoverPath} reads document.currentScript other than once`);
   }
   if (!BUNDLE_TAG.test(exported)) throw new Error(`${indexPath} loads no bundle`);
   // Throws if the export carries a policy of its own: the template must not.
@@ -162,18 +175,17 @@ export async function prerender(dir) {
     });
     await page.goto(server.url);
     await page.evaluate(settled, QUIET_MS);
-    const { html, rules, fonts } = await page.evaluate(capture, PRERENDERED);
+    const { html, rules, fonts, later } = await page.evaluate(capture, PRERENDERED);
     if (problems.length) throw new Error(`the page reported: ${problems.join('; ')}`);
     if (!html.includes('role="button"')) throw new Error('the first screen has no button');
 
     const css = `${rules.join('\n')}\n`;
-    const cssName = `prerender-${createHash('sha256').update(css).digest('hex').slice(0, 16)}.css`;
-    writeFileSync(join(dir, cssName), css);
+    if (css.includes('</style')) throw new Error("the markup's CSS cannot go in a <style> element");
 
     const head = [
       // Under react-native-web's own id: its style sheet is then this one, read back as the
       // bundle starts, so it inserts none of the rules the markup already brought again.
-      `<link rel="stylesheet" id="react-native-stylesheet" href="/${cssName}" />`,
+      `<style id="react-native-stylesheet">${css}</style>`,
       ...fonts.map(
         (href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin />`,
       ),
@@ -182,22 +194,33 @@ export async function prerender(dir) {
       // first, rather than sharing it with the bundle.
       `<link rel="preload" href="${bundleTag[1]}" as="script" fetchpriority="low" />`,
     ];
-    // The take-over script comes first of all that the page asks for, below the policy: it is
-    // in before the styles, runs once the markup is parsed, and nothing is drawn before it
-    // listens for taps (`blocking="render"` holds only in the head).
-    const takeoverTag = `<script src="/takeover.js" data-bundle="${bundleTag[1]}" defer blocking="render" fetchpriority="high"></script>`;
-    const page0 = template
-      .replace('</title>', () => `</title>\n    ${takeoverTag}`)
-      .replace('</head>', `  ${head.join('\n    ')}\n  </head>`)
-      .replace(EMPTY_ROOT, () => `<div id="root">${html}</div>`)
-      .replace(bundleTag[0], '');
+    // The take-over script comes in the page, first of all in its head, below the policy, so
+    // that the first paint waits for nothing but the page itself. As an inline module it runs
+    // once the markup is parsed, and `blocking="render"` keeps anything from being drawn
+    // before it listens for taps. A module has no document.currentScript: it finds itself by
+    // the attribute it carries the bundle's address in.
+    const inlineTakeover = takeover
+      .replace(HAND_OVER, () => JSON.stringify(handOver))
+      .replace(/^\s+/gm, '')
+      .replace(CURRENT_SCRIPT, () => "document.querySelector('script[data-bundle]')");
+    if (inlineTakeover.includes('</script')) throw new Error(`${takeoverPath} cannot go inline`);
+    const takeoverTag = `<script type="module" data-bundle="${bundleTag[1]}" blocking="render">${inlineTakeover}</script>`;
+    const page0 = withInlineHashes(
+      inlineFirstPaint(
+        template
+          .replace('</title>', () => `</title>\n    ${takeoverTag}`)
+          .replace('</head>', () => `  ${head.join('\n    ')}\n  </head>`)
+          .replace(EMPTY_ROOT, () => `<div id="root">${html}</div>`)
+          .replace(bundleTag[0], ''),
+        { dir, sheets: INLINE_SHEETS, later },
+      ),
+    );
     writeFileSync(indexPath, page0);
-    // The page gets the take-over script with the names in and without its comments, as the
-    // bundle comes minified.
-    const names = JSON.stringify(handOver);
-    writeFileSync(takeoverPath, takeover.replace(HAND_OVER, () => names).replace(/^\s+/gm, ''));
+    // The page carries it; the file, with its names still to fill in, is no script to serve.
+    rmSync(takeoverPath);
+    // Last, the worker and the base path, over the page as it is served.
     await offline.makeOffline(dir);
-    return { css: cssName, bytes: Buffer.byteLength(page0), fonts };
+    return { bytes: Buffer.byteLength(page0), fonts, later };
   } finally {
     await browser.close();
     server.stop();
@@ -207,9 +230,10 @@ export async function prerender(dir) {
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const dir = resolve(process.argv[2] ?? join(repoRoot, 'dist'));
   prerender(dir).then(
-    ({ css, bytes, fonts }) =>
+    ({ bytes, fonts, later }) =>
       console.log(
-        `prerender: ${dir}/index.html (${bytes} B), ${css}, preloads ${fonts.join(', ')}`,
+        `prerender: ${dir}/index.html (${bytes} B), preloads ${fonts.join(', ')}; ` +
+          `fetches ${later.join(', ')} after the first paint`,
       ),
     (error) => {
       console.error(`prerender: ${error.message}`);

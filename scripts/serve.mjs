@@ -9,7 +9,7 @@
 //                                              serving a project at a sub-path does
 
 import { Buffer } from 'node:buffer';
-import { createReadStream, realpathSync, statSync } from 'node:fs';
+import { createReadStream, readFileSync, realpathSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { dirname, extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -19,7 +19,7 @@ import offline from './lib/offline.cjs';
 import pagePolicy from './lib/pagePolicy.cjs';
 
 const { HASHED } = offline;
-const { POLICY_HEADER } = pagePolicy;
+const { policyHeaderOf } = pagePolicy;
 // The service worker's own policy: it may ask its own origin, and nothing else.
 const WORKER_POLICY = "default-src 'none'; connect-src 'self'";
 // A file named after its content never changes; everything else is asked again each time.
@@ -171,7 +171,10 @@ const server = createServer((req, res) => {
   const gzip = !PRECOMPRESSED.has(ext) && acceptsGzip(req.headers['accept-encoding']);
   // The page's policy also travels in its own <meta>, so that any static host serves it; here
   // it comes as a header too, with the one directive a <meta> cannot carry, frame-ancestors.
-  if (ext === '.html') headers['Content-Security-Policy'] = POLICY_HEADER;
+  // The built page's policy carries the hashes of its inline styles and scripts.
+  if (ext === '.html') {
+    headers['Content-Security-Policy'] = policyHeaderOf(readFileSync(file.path, 'utf8'));
+  }
   if (urlPath === '/sw.js') headers['Content-Security-Policy'] = WORKER_POLICY;
   if (gzip) headers['Content-Encoding'] = 'gzip';
   else headers['Content-Length'] = file.size;

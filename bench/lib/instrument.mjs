@@ -180,7 +180,10 @@ export function installProbe(options) {
       const text = node.nodeValue.trim();
       if (!text || !node.parentElement) continue;
       const style = getComputedStyle(node.parentElement);
-      const font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      // The text's own face, first of its stack: the fallbacks after it draw only until it
+      // is in, and a local one is never fetched once it is.
+      const family = style.fontFamily.split(',')[0];
+      const font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${family}`;
       if (!document.fonts.check(font, text)) return false;
     }
     return true;

@@ -10,6 +10,15 @@ import handOver from '../../src/shell/handOver.cjs';
 import { installProbe } from './instrument.mjs';
 
 export const CPU_SLOWDOWN = 4;
+// Slow 4G as Lighthouse's DevTools throttling applies it to the wire: 150 ms of round trip
+// and 1.6 Mbit/s down, 750 kbit/s up, each scaled by the factors Lighthouse uses for a
+// connection emulated in the browser rather than simulated.
+export const SLOW_4G = {
+  offline: false,
+  latency: 150 * 3.75,
+  downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8,
+  uploadThroughput: (750 * 1024 * 0.9) / 8,
+};
 export const PHONE = 'Pixel 7';
 
 /** The connection's status texts, in order, with the time each is due after the tap. */
@@ -40,7 +49,10 @@ export const SETTLE_MS = 600;
 export const ADVANCE_MS = 600;
 
 /** A fresh phone: Pixel 7 with touch, the CPU slowed down, the probe installed. */
-export async function openPhone(browser, { throttle = true, commits = true, textTiming = false }) {
+export async function openPhone(
+  browser,
+  { throttle = true, commits = true, textTiming = false, network = null },
+) {
   const context = await browser.newContext({
     ...devices[PHONE],
     locale: 'es-ES',
@@ -49,6 +61,10 @@ export async function openPhone(browser, { throttle = true, commits = true, text
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   if (throttle) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', network);
+  }
   await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
   await page.addInitScript(installProbe, {
     commits,
@@ -155,10 +171,11 @@ const visibleTexts = (page) => page.evaluate(() => window.__bench.visibleTexts()
  * first control it finds (the onboarding's skip button, else the power button; the floor's
  * text) every 50 ms until the page shows the answer.
  */
-export async function startupVisit(browser, url, { floor }) {
+export async function startupVisit(browser, url, { floor, network = null }) {
   const { context, page, errors } = await openPhone(browser, {
     commits: false,
     textTiming: true,
+    network,
   });
   try {
     await page.goto(url, { waitUntil: 'commit' });

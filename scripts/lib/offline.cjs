@@ -14,6 +14,8 @@ const { dirname, join } = require('node:path');
 
 const { injectManifest } = require('workbox-build');
 
+const { withInlineHashes } = require('./pagePolicy.cjs');
+
 const WORKER_SOURCES = dirname(require.resolve('../web-worker/sw.js'));
 const WORKER = 'sw.js';
 const REGISTER = 'sw-register.js';
@@ -52,9 +54,14 @@ async function rebase(dir, base) {
   const prefix = basePathOf(base);
   const indexPath = join(dir, 'index.html');
   const page = readFileSync(indexPath, 'utf8');
+  // The page's inline sheets name the faces too, and their hashes in the policy follow them.
   writeFileSync(
     indexPath,
-    page.replace(ROOT_URL_ATTRIBUTE, (_, name) => `${name}="${prefix}`),
+    withInlineHashes(
+      page
+        .replace(ROOT_URL_ATTRIBUTE, (_, name) => `${name}="${prefix}`)
+        .replace(ROOT_URL_IN_CSS, (_, quote) => `url(${quote}${prefix}`),
+    ),
   );
   for (const name of readdirSync(dir).filter((file) => file.endsWith('.css'))) {
     const path = join(dir, name);

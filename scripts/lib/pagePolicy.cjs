@@ -6,7 +6,11 @@
 // The app talks to nobody: no connection of any kind (connect-src 'none'), and only its own
 // scripts, styles, fonts and images. style-src allows one inline hash, that of the empty
 // string: react-native-web creates an empty <style> element and fills it through the CSSOM,
-// which CSP does not govern, so no inline style text ever applies.
+// which CSP does not govern. The built page adds the hashes of its own inline <style> and
+// <script> elements, computed as it is built (withInlineHashes), so no other inline text
+// ever applies, and the server sends the policy that the page carries (policyHeaderOf).
+
+const { createHash } = require('node:crypto');
 
 const PAGE_POLICY =
   "default-src 'none'; connect-src 'none'; script-src 'self'; style-src 'self' " +
@@ -30,4 +34,39 @@ function withPagePolicy(html) {
   return html.replace(CHARSET, () => `${CHARSET}\n    ${meta}`);
 }
 
-module.exports = { PAGE_POLICY, POLICY_HEADER, withPagePolicy };
+const POLICY_META = /<meta http-equiv="Content-Security-Policy" content="([^"]*)" \/>/;
+const INLINE = {
+  style: /<style\b[^>]*>([^]*?)<\/style>/g,
+  script: /<script(?![^>]*\ssrc=)[^>]*>([^]*?)<\/script>/g,
+};
+
+const hashOf = (text) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+
+/**
+ * `html`, which carries the policy (withPagePolicy), with the hashes of its inline <style>
+ * and <script> texts added to style-src and script-src. A script with a src is no inline one.
+ */
+function withInlineHashes(html) {
+  const found = POLICY_META.exec(html);
+  // A page hashed before (then moved to another path, say) is hashed afresh from the policy.
+  const carried = found?.[1].replace(/ '(sha256-[^']+)'/g, (hash) =>
+    PAGE_POLICY.includes(hash) ? hash : '',
+  );
+  if (!found || carried !== PAGE_POLICY) throw new Error('the page does not carry the policy');
+  let policy = PAGE_POLICY;
+  for (const [kind, pattern] of Object.entries(INLINE)) {
+    const hashes = [...new Set([...html.matchAll(pattern)].map(([, text]) => hashOf(text)))];
+    if (!hashes.length) continue;
+    const directive = new RegExp(`(${kind}-src [^;]*)`);
+    policy = policy.replace(directive, (sources) => `${sources} ${hashes.join(' ')}`);
+  }
+  return html.replace(POLICY_META, (meta) => meta.replace(found[1], () => policy));
+}
+
+/** The header for a page: the policy its <meta> carries, else the template's, and framing. */
+function policyHeaderOf(html) {
+  const found = POLICY_META.exec(html);
+  return `${found ? found[1] : PAGE_POLICY}; frame-ancestors 'none'`;
+}
+
+module.exports = { PAGE_POLICY, POLICY_HEADER, policyHeaderOf, withInlineHashes, withPagePolicy };

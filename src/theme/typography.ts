@@ -1,3 +1,7 @@
+import type { TextStyle } from 'react-native';
+
+import { faceStyle } from './face';
+
 type Weight = 200 | 400 | 500 | 700 | 900;
 
 /**
@@ -15,10 +19,11 @@ const FAMILY = {
 export type FontFamily = (typeof FAMILY)[Weight];
 
 /** The text style for Roboto at `weight`; every text in the app starts from one. */
-export function roboto(weight: Weight = 400): { fontFamily: FontFamily } {
-  // No fontWeight beside it: the face already has its weight, and naming one
-  // again makes the platform embolden a bold face a second time.
-  return { fontFamily: FAMILY[weight] };
+export function roboto(weight: Weight = 400): {
+  fontFamily: string;
+  fontWeight?: TextStyle['fontWeight'];
+} {
+  return faceStyle(FAMILY[weight], weight);
 }
 
 /** Material's body text size, the size of text that names none. */

@@ -1,0 +1,53 @@
+// What the pre-rendered page's first paint needs comes in the page itself, so that it is
+// drawn as soon as the page is in, with no round trip after it: the take-over script
+// (prerender.mjs puts it in), the template's own sheets (shell.css, fonts.css) and the
+// markup's CSS, which the policy allows by their hashes (pagePolicy.cjs). The faces are
+// no longer in that path at all: font-display: swap draws the text in its fallback until
+// they are in. Those the first screen draws are preloaded; those only the next screens
+// draw are fetched by a small inline script once the first screen is painted, so they
+// neither share the line with the first paint nor make home wait.
+
+const { readFileSync } = require('node:fs');
+const { join } = require('node:path');
+
+/** A <link rel="stylesheet"> of the template, by its href. */
+const linkTo = (href) => new RegExp(`[ \\t]*<link rel="stylesheet" href="${href}" />\\n?`);
+
+// Runs in the page, at the end of its body: the faces named in LATER are fetched once the
+// first paint is recorded, or after two frames where the browser records none.
+const LATER_FACES = `(() => {
+const later = new Set(LATER);
+const load = () => {
+for (const face of document.fonts) if (later.has(face.family.replace(/["']/g, ''))) face.load().catch(() => {});
+};
+if (PerformanceObserver.supportedEntryTypes?.includes('paint')) {
+new PerformanceObserver((list, observer) => {
+observer.disconnect();
+load();
+}).observe({ type: 'paint', buffered: true });
+} else requestAnimationFrame(() => requestAnimationFrame(load));
+})();`;
+
+/**
+ * `page` with the linked sheets named in `sheets` (paths of files in `dir`) put inline, in
+ * their place and order, and the script that fetches the faces `later` at its body's end.
+ */
+function inlineFirstPaint(page, { dir, sheets, later }) {
+  let out = page;
+  for (const href of sheets) {
+    const link = linkTo(href);
+    if (!link.test(out)) throw new Error(`the page links no ${href}`);
+    // Without its comments, which say why to the one who edits the file, not to the page.
+    const css = readFileSync(join(dir, href), 'utf8')
+      .replace(/\/\*[^]*?\*\//g, '')
+      .replace(/\n\s*\n/g, '\n')
+      .trim();
+    if (css.includes('</style')) throw new Error(`${href} cannot go in a <style> element`);
+    out = out.replace(link, (tag) => tag.replace(/<link[^>]*>/, () => `<style>${css}</style>`));
+  }
+  const script = LATER_FACES.replace('LATER', () => JSON.stringify(later));
+  if (!out.includes('</body>')) throw new Error('the page has no </body>');
+  return out.replace('</body>', () => `  <script>${script}</script>\n  </body>`);
+}
+
+module.exports = { inlineFirstPaint };
