@@ -212,6 +212,7 @@ export function engineSuite(engineName) {
     // Firefox ESR 140 registers the worker, which fills its copy and takes the page
     // (`controller.state` is "activated"), but then neither a reload nor the page's own fetch
     // goes through it (the reload's `workerStart` is 0): offline, both fail as with no worker.
+    // Online the app is as on the other engines, the worker or not.
     test(
       'once the worker holds the app, it opens offline, reaches home and connects',
       { todo: engineName === 'firefox' && 'Firefox never asks the worker: offline, no page' },
@@ -224,6 +225,17 @@ export function engineSuite(engineName) {
           // It registers once the browser is idle, and takes the page once its copy is full.
           await until('the worker in charge', (s) => s.worker === 'activated', 15_000);
           online = server.offline();
+          if (engineName === 'firefox') {
+            // There a load that fails leaves the tab deaf to any later navigation over BiDi:
+            // the worker is asked from the page first, and the test ends there if it fails.
+            const answered = await engine.evaluate(() =>
+              fetch('index.html').then(
+                (r) => r.ok,
+                () => false,
+              ),
+            );
+            assert.ok(answered, 'offline, the worker answers for the page');
+          }
           await open();
           assert.ok(server.refused.includes('/'), 'the page was asked of the network, in vain');
           await engine.click(button('Omitir'));
