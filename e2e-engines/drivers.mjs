@@ -79,6 +79,12 @@ async function firefox() {
     goto: (url) => page.goto(url, { waitUntil: 'domcontentloaded' }),
     evaluate: (fn, ...args) => page.evaluate(fn, ...args),
     click: (selector) => page.click(selector),
+    async clickToLoad(selector) {
+      await Promise.all([
+        page.waitForNavigation({ waitUntil: 'domcontentloaded' }),
+        page.click(selector),
+      ]);
+    },
     async drag(fromX, toX, y, steps) {
       await page.mouse.move(fromX, y);
       await page.mouse.down();
@@ -147,19 +153,23 @@ async function webkit({ driverPort = 0 } = {}) {
     stop();
     throw error;
   }
+  /** Runs `navigate`, and waits for the page it opens to be parsed. */
+  async function toNewPage(navigate) {
+    // With no load to wait for, the driver is back before the old page has gone.
+    await browser.execute(() => (window.__leaving = true));
+    await navigate();
+    await browser.waitUntil(
+      () => browser.execute(() => !window.__leaving && document.readyState !== 'loading'),
+      { timeout: 5000, interval: 25 },
+    );
+  }
+  const click = async (selector) => (await browser.$(selector)).click();
   return {
     reported: [],
-    async goto(url) {
-      // With no load to wait for, the driver is back before the old page has gone.
-      await browser.execute(() => (window.__leaving = true));
-      await browser.url(url);
-      await browser.waitUntil(
-        () => browser.execute(() => !window.__leaving && document.readyState !== 'loading'),
-        { timeout: 5000, interval: 25 },
-      );
-    },
+    goto: (url) => toNewPage(() => browser.url(url)),
     evaluate: (fn, ...args) => browser.execute(fn, ...args),
-    click: async (selector) => (await browser.$(selector)).click(),
+    click,
+    clickToLoad: (selector) => toNewPage(() => click(selector)),
     async drag(fromX, toX, y, steps) {
       const pointer = browser.action('pointer', { parameters: { pointerType: 'mouse' } });
       pointer.move({ x: Math.round(fromX), y: Math.round(y) }).down();

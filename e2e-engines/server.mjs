@@ -1,8 +1,13 @@
 // The built app (dist/) as the cross-engine tests open it: `node scripts/serve.mjs` serves it,
 // and a thin proxy in front adds what only a test needs. It puts e2e-engines/engine-watch.js
 // first in the page's head (a same-origin script, so the page's own policy stays as built and
-// governs it too), and it can hold back a request until the test lets it through, as a slow
-// line would.
+// governs it too). A test can have it hold a request back until it lets it through, as a slow
+// line would, answer 404 for a file, or answer nothing at all, as with no network.
+//
+// The service worker stays off unless a test turns it on: the engine keeps one profile for
+// the whole run (Playwright gives each test a fresh one), and a worker left over from one test
+// would serve the next one's files from its copy, past every hold and fault. Off, the page's
+// registration script comes empty.
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -13,6 +18,7 @@ import { fileURLToPath } from 'node:url';
 const here = dirname(fileURLToPath(import.meta.url));
 const repoRoot = join(here, '..');
 const WATCH_PATH = '/engine-watch.js';
+const REGISTER_PATH = '/sw-register.js';
 const watchScript = readFileSync(join(here, 'engine-watch.js'));
 
 /** Starts scripts/serve.mjs on `port` (0: a free one) and resolves with the port it took. */
@@ -39,13 +45,14 @@ let loads = 0;
 
 /**
  * The test's copy of the page: the watch script first in the head, right after the policy
- * that governs it. While a script is held, that script goes under a name of this load's own:
- * WebKit reuses a script it has in memory whatever its headers say, so a hold would never see
- * it asked for again. Otherwise each file keeps its name, as a cache or a worker knows it.
+ * that governs it. While a script is held or failed, that script goes under a name of this
+ * load's own: WebKit reuses a script it has in memory whatever its headers say, so the hold or
+ * the fault would never see it asked for again. Otherwise each file keeps its name, as a cache
+ * or a worker knows it.
  */
-function testCopy(html, held) {
+function testCopy(html, altered) {
   loads += 1;
-  html = html.replaceAll(SCRIPT_URL, (url) => (held(url) ? `${url}?load=${loads}` : url));
+  html = html.replaceAll(SCRIPT_URL, (url) => (altered(url) ? `${url}?load=${loads}` : url));
   const policyEnd = html.indexOf('/>', html.indexOf('http-equiv="Content-Security-Policy"'));
   if (policyEnd < 0) throw new Error('the page has no Content-Security-Policy <meta>');
   const at = policyEnd + 2;
@@ -54,20 +61,52 @@ function testCopy(html, held) {
 
 /**
  * Serves the app on `port`, with scripts/serve.mjs behind it on `servePort` (0: any free
- * one). Returns its origin, `hold(pattern)`, which keeps every request whose path matches back
- * until the function it returns is called, and `close()`.
+ * one). Returns its origin and, for a test to set and undo (each returns its undoing):
+ * - `hold(pattern)`: every request whose path matches waits;
+ * - `fail(pattern)`: every request whose path matches is answered 404;
+ * - `offline()`: every request but the watch script's gets a network error (its connection
+ *   is dropped unanswered), and the paths asked for are listed in `refused`;
+ * - `withWorker()`: the page registers its service worker.
+ * And `close()`.
  */
 export async function startAppServer({ port = 0, servePort = 0 } = {}) {
   const serve = await startServe(servePort);
   const holds = [];
+  const faults = [];
+  const refused = [];
+  let offline = false;
+  let worker = false;
 
-  const isHeld = (path) => holds.some((h) => h.pattern.test(path));
+  const matches = (list, path) => list.some((entry) => entry.pattern.test(path));
+  /** Adds `entry` to `list` until the function returned is called, which also runs `undo`. */
+  const until = (list, entry, undo = () => {}) => {
+    list.push(entry);
+    return () => {
+      if (list.includes(entry)) list.splice(list.indexOf(entry), 1);
+      undo();
+    };
+  };
 
   const proxy = createServer(async (req, res) => {
     const path = new URL(req.url, 'http://localhost').pathname;
     if (path === WATCH_PATH) {
       res.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8' });
       res.end(watchScript);
+      return;
+    }
+    if (offline) {
+      refused.push(path);
+      req.socket.destroy();
+      return;
+    }
+    if (path === REGISTER_PATH && !worker) {
+      res.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8' });
+      res.end('// The worker is off for this test (e2e-engines/server.mjs).\n');
+      return;
+    }
+    if (matches(faults, path)) {
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('Not Found\n');
       return;
     }
     await Promise.all(holds.filter((h) => h.pattern.test(path)).map((h) => h.released));
@@ -84,7 +123,9 @@ export async function startAppServer({ port = 0, servePort = 0 } = {}) {
         const chunks = [];
         answer.on('data', (chunk) => chunks.push(chunk));
         answer.on('end', () => {
-          const body = Buffer.from(testCopy(Buffer.concat(chunks).toString('utf8'), isHeld));
+          const page = Buffer.concat(chunks).toString('utf8');
+          const altered = (url) => matches(holds, url) || matches(faults, url);
+          const body = Buffer.from(testCopy(page, altered));
           res.writeHead(answer.statusCode, { ...answer.headers, 'content-length': body.length });
           res.end(req.method === 'HEAD' ? undefined : body);
         });
@@ -97,15 +138,22 @@ export async function startAppServer({ port = 0, servePort = 0 } = {}) {
 
   return {
     origin: `http://127.0.0.1:${proxy.address().port}`,
+    refused,
     hold(pattern) {
       let release;
       const released = new Promise((resolve) => (release = resolve));
       const entry = { pattern, released, release: () => release() };
-      holds.push(entry);
-      return () => {
-        if (holds.includes(entry)) holds.splice(holds.indexOf(entry), 1);
-        release();
-      };
+      return until(holds, entry, entry.release);
+    },
+    fail: (pattern) => until(faults, { pattern }),
+    offline() {
+      offline = true;
+      refused.splice(0);
+      return () => (offline = false);
+    },
+    withWorker() {
+      worker = true;
+      return () => (worker = false);
     },
     async close() {
       for (const entry of holds.splice(0)) entry.release();

@@ -31,6 +31,9 @@ function portsFor(engineName) {
   return { port: at, servePort: at + 1, driverPort: at + 2 };
 }
 
+const FAILED = 'No se pudo iniciar la aplicación.';
+const RETRY = '[data-start-notice="failed"] a';
+
 const button = (name) => `[role="button"][aria-label="${name}"]`;
 
 /** What the page shows, read in one go; runs in the page. */
@@ -50,6 +53,14 @@ function readScreen(prerendered, taps) {
       b.getAttribute('aria-label'),
     ),
     focused: document.activeElement?.getAttribute('aria-label') ?? null,
+    // The failed start's notice, by its title and its control, when it shows.
+    notice: [
+      ...document.querySelectorAll('[data-start-notice="failed"] :is(.start-notice-title, a)'),
+    ]
+      .filter((el) => getComputedStyle(el).visibility === 'visible')
+      .map((el) => el.textContent),
+    markupHidden: shown !== null && getComputedStyle(shown).visibility === 'hidden',
+    worker: navigator.serviceWorker?.controller?.state ?? null,
     problems: window.__engineProblems ?? ['the watch script did not run'],
   };
 }
@@ -160,6 +171,89 @@ export function engineSuite(engineName) {
           release();
         }
         await until('home screen', (s) => s.status === 'DESCONECTADO');
+      },
+    );
+
+    // The bundle is started within a second, and its failure is told as it happens. With no
+    // take-over script, nothing runs: the style sheet shows the notice on its own, 3 s on.
+    for (const { name, fault, shownAfter } of [
+      { name: 'the bundle answers 404', fault: BUNDLE, shownAfter: 0 },
+      { name: 'takeover.js answers 404', fault: /^\/takeover\.js$/, shownAfter: 3000 },
+    ]) {
+      test(`when ${name}, the page says so, and "Reintentar" starts the app once it can`, async () => {
+        const lift = server.fail(fault);
+        try {
+          await engine.goto(`${server.origin}/`);
+          await until('markup', (s) => s.prerendered && s.buttons.includes('Omitir'));
+          if (shownAfter) {
+            // Not before its time: a start this slow is not yet a failure.
+            await sleep(shownAfter - 1000);
+            const s = await screen();
+            assert.deepEqual([s.notice, s.markupHidden], [[], false], 'no notice yet');
+          }
+          await until(
+            'the notice over the markup',
+            (s) => s.notice.join('|') === `${FAILED}|Reintentar` && s.markupHidden,
+            shownAfter + 3000,
+          );
+          await sleep(300); // its faces in
+          await shot(`start-failed-${shownAfter ? 'takeover' : 'bundle'}-404`);
+        } finally {
+          lift();
+        }
+        await engine.clickToLoad(RETRY);
+        await until('app', (s) => !s.prerendered && s.buttons.includes('Omitir'));
+        assert.deepEqual((await screen()).notice, []);
+        await engine.click(button('Omitir'));
+        await until('home screen', (s) => s.status === 'DESCONECTADO');
+      });
+    }
+
+    // Firefox ESR 140 registers the worker, which fills its copy and takes the page
+    // (`controller.state` is "activated"), but then neither a reload nor the page's own fetch
+    // goes through it (the reload's `workerStart` is 0): offline, both fail as with no worker.
+    // Online the app is as on the other engines, the worker or not.
+    test(
+      'once the worker holds the app, it opens offline, reaches home and connects',
+      { todo: engineName === 'firefox' && 'Firefox never asks the worker: offline, no page' },
+      async () => {
+        const noWorker = server.withWorker();
+        let online;
+        try {
+          await open();
+          assert.ok(await engine.evaluate(() => 'serviceWorker' in navigator), 'service workers');
+          // It registers once the browser is idle, and takes the page once its copy is full.
+          await until('the worker in charge', (s) => s.worker === 'activated', 15_000);
+          online = server.offline();
+          if (engineName === 'firefox') {
+            // There a load that fails leaves the tab deaf to any later navigation over BiDi:
+            // the worker is asked from the page first, and the test ends there if it fails.
+            const answered = await engine.evaluate(() =>
+              fetch('index.html').then(
+                (r) => r.ok,
+                () => false,
+              ),
+            );
+            assert.ok(answered, 'offline, the worker answers for the page');
+          }
+          await open();
+          assert.ok(server.refused.includes('/'), 'the page was asked of the network, in vain');
+          await engine.click(button('Omitir'));
+          await until('home screen', (s) => s.status === 'DESCONECTADO');
+          await engine.click(button('Conectar'));
+          await until('secured', (s) => s.status === 'SISTEMA SEGURO', 8000);
+          await shot('offline-connected');
+        } finally {
+          online?.();
+          noWorker();
+          // The tests after it start with neither the worker nor its copy: from the app's own
+          // page, as a failed load leaves the browser's error page.
+          await engine.goto(`${server.origin}/`);
+          await engine.evaluate(async () => {
+            for (const r of await navigator.serviceWorker.getRegistrations()) await r.unregister();
+            for (const name of await caches.keys()) await caches.delete(name);
+          });
+        }
       },
     );
 
