@@ -9,7 +9,7 @@ module.exports = defineConfig([
   },
   {
     // The build writes the hand-over's names in for it (scripts/prerender.mjs).
-    files: ['public/takeover.js'],
+    files: ['public/takeover.js', 'public/earlyTaps.js'],
     languageOptions: { globals: { HAND_OVER: 'readonly' } },
   },
   {

@@ -66,7 +66,10 @@ function testCopy(html, altered) {
  * - `fail(pattern)`: every request whose path matches is answered 404;
  * - `offline()`: every request but the watch script's gets a network error (its connection
  *   is dropped unanswered), and the paths asked for are listed in `refused`;
- * - `withWorker()`: the page registers its service worker.
+ * - `withWorker()`: the page registers its service worker;
+ * - `slowPage(ms)`: the page comes in two parts, `ms` apart: up to its last inline script,
+ *   markup and all, then the rest, as over a slow line;
+ * - `refuseTakeover()`: the page's take-over script comes altered, so the policy refuses it.
  * And `close()`.
  */
 export async function startAppServer({ port = 0, servePort = 0 } = {}) {
@@ -76,6 +79,8 @@ export async function startAppServer({ port = 0, servePort = 0 } = {}) {
   const refused = [];
   let offline = false;
   let worker = false;
+  let pageSplitMs = 0;
+  let refusing = false;
 
   const matches = (list, path) => list.some((entry) => entry.pattern.test(path));
   /** Adds `entry` to `list` until the function returned is called, which also runs `undo`. */
@@ -123,11 +128,22 @@ export async function startAppServer({ port = 0, servePort = 0 } = {}) {
         const chunks = [];
         answer.on('data', (chunk) => chunks.push(chunk));
         answer.on('end', () => {
-          const page = Buffer.concat(chunks).toString('utf8');
+          let page = Buffer.concat(chunks).toString('utf8');
+          // One character more, and the script's hash no longer matches the policy's.
+          if (refusing) page = page.replace(/<script type="module"[^>]*>/, '$&;');
           const altered = (url) => matches(holds, url) || matches(faults, url);
-          const body = Buffer.from(testCopy(page, altered));
-          res.writeHead(answer.statusCode, { ...answer.headers, 'content-length': body.length });
-          res.end(req.method === 'HEAD' ? undefined : body);
+          const body = testCopy(page, altered);
+          const split = pageSplitMs ? body.lastIndexOf('<script>') : -1;
+          if (split < 0 || req.method === 'HEAD') {
+            const bytes = Buffer.from(body);
+            res.writeHead(answer.statusCode, { ...answer.headers, 'content-length': bytes.length });
+            res.end(req.method === 'HEAD' ? undefined : bytes);
+            return;
+          }
+          const { 'content-length': _, ...streamed } = answer.headers;
+          res.writeHead(answer.statusCode, streamed);
+          res.write(body.slice(0, split));
+          setTimeout(() => res.end(body.slice(split)), pageSplitMs);
         });
       },
     );
@@ -154,6 +170,14 @@ export async function startAppServer({ port = 0, servePort = 0 } = {}) {
     withWorker() {
       worker = true;
       return () => (worker = false);
+    },
+    slowPage(ms) {
+      pageSplitMs = ms;
+      return () => (pageSplitMs = 0);
+    },
+    refuseTakeover() {
+      refusing = true;
+      return () => (refusing = false);
     },
     async close() {
       for (const entry of holds.splice(0)) entry.release();

@@ -148,40 +148,32 @@ export function engineSuite(engineName) {
     }
 
     // Where the engine knows `blocking="render"` (Chromium, WebKit), nothing is drawn before the
-    // take-over script has run, so a person cannot tap the markup before its taps are kept.
-    // Firefox draws the markup as soon as its styles and faces are in: a tap before the script
-    // runs falls on a button nobody listens to yet, and is lost.
-    test(
-      'a tap on the markup as soon as it shows is kept, however late the take-over script arrives',
-      { todo: engineName === 'firefox' && 'Firefox has no blocking="render": the tap is lost' },
-      async () => {
-        const release = server.hold(/^\/takeover\.js$/);
-        // A slow line: the script comes well after the styles and faces.
-        const arrives = setTimeout(release, 1500);
-        try {
-          const opened = engine.goto(`${server.origin}/`);
-          await until('markup', (s) => s.prerendered && s.buttons.includes('Omitir'));
-          // The driver takes the first frame the engine draws: what a person sees first. The
-          // driver's click, unlike a person, would land on a page not drawn yet.
-          await shot('markup-first-frame');
-          await engine.click(button('Omitir'));
-          await opened;
-        } finally {
-          clearTimeout(arrives);
-          release();
-        }
-        await until('home screen', (s) => s.status === 'DESCONECTADO');
-      },
-    );
+    // take-over script has run. Firefox draws the markup as soon as it has come in, before the
+    // end of the page and so before the take-over script (a module, run once the page is
+    // parsed): the page's first script keeps a tap made then (public/earlyTaps.js).
+    test('a tap on the markup as soon as it shows is kept, while the page is still coming in', async () => {
+      const whole = server.slowPage(1500);
+      try {
+        const opened = engine.goto(`${server.origin}/`);
+        await until('markup', (s) => s.prerendered && s.buttons.includes('Omitir'));
+        // The driver takes the first frame the engine draws: what a person sees first.
+        await shot('markup-first-frame');
+        await engine.click(button('Omitir'));
+        await opened;
+      } finally {
+        whole();
+      }
+      await until('home screen', (s) => s.status === 'DESCONECTADO');
+    });
 
-    // The bundle is started within a second, and its failure is told as it happens. With no
-    // take-over script, nothing runs: the style sheet shows the notice on its own, 3 s on.
+    // The bundle is started within a second, and its failure is told as it happens. With the
+    // take-over script refused, nothing runs: the style sheet shows the notice on its own, 3 s on.
     for (const { name, fault, shownAfter } of [
       { name: 'the bundle answers 404', fault: BUNDLE, shownAfter: 0 },
-      { name: 'takeover.js answers 404', fault: /^\/takeover\.js$/, shownAfter: 3000 },
+      { name: 'the take-over script is refused', fault: null, shownAfter: 3000 },
     ]) {
       test(`when ${name}, the page says so, and "Reintentar" starts the app once it can`, async () => {
-        const lift = server.fail(fault);
+        const lift = fault ? server.fail(fault) : server.refuseTakeover();
         try {
           await engine.goto(`${server.origin}/`);
           await until('markup', (s) => s.prerendered && s.buttons.includes('Omitir'));
@@ -197,7 +189,14 @@ export function engineSuite(engineName) {
             shownAfter + 3000,
           );
           await sleep(300); // its faces in
-          await shot(`start-failed-${shownAfter ? 'takeover' : 'bundle'}-404`);
+          await shot(`start-failed-${shownAfter ? 'takeover-refused' : 'bundle-404'}`);
+          if (!fault) {
+            // The refusal this test made is told (over BiDi, on Firefox), and is no fault of the page.
+            const refusal = (line) => /blocked an inline script/.test(line);
+            if (engineName === 'firefox') assert.ok(engine.reported.some(refusal), 'the refusal');
+            const others = engine.reported.filter((line) => !refusal(line));
+            engine.reported.splice(0, Infinity, ...others);
+          }
         } finally {
           lift();
         }
@@ -264,10 +263,12 @@ export function engineSuite(engineName) {
       const resting = (n) => (s) => s.page === `Página ${n} de 3` && s.pageLeft === 0;
       await until('page 2', resting(2));
       await shot('onboarding-page2');
-      await engine.drag(300, 100, 400, 12);
+      // Past halfway on either engine's window, so the page turns however slowly the driver
+      // moves the pointer on a busy machine, not only as a fling.
+      await engine.drag(370, 50, 400, 12);
       await until('page 3 by a drag', resting(3));
       await shot('onboarding-page3');
-      await engine.drag(100, 300, 400, 12);
+      await engine.drag(50, 370, 400, 12);
       await until('page 2 by a drag back', resting(2));
     });
 

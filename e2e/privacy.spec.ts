@@ -80,11 +80,11 @@ async function listenForViolations(page: Page) {
   });
 }
 
-/** The built page, which has its first screen's styles and its two scripts inline. */
+/** The built page, which has its first screen's styles and its three scripts inline. */
 async function servedPage(request: APIRequestContext): Promise<string> {
   const html = await (await request.get('/index.html')).text();
   expect(html.match(/<style[^>]*>[^<]/g)?.length).toBeGreaterThanOrEqual(3);
-  expect(html.match(/<script(?![^>]*\ssrc=)[^>]*>[^<]/g)?.length).toBe(2);
+  expect(html.match(/<script(?![^>]*\ssrc=)[^>]*>[^<]/g)?.length).toBe(3);
   return html;
 }
 

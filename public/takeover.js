@@ -94,7 +94,8 @@
   }
 
   if (!shown) return;
-  const taps = [];
+  // Taps the page kept before this ran (public/earlyTaps.js), where the browser drew it first.
+  const taps = shown.getAttribute(TAPS)?.split(TAP_SEPARATOR) ?? [];
   const nameOf = (button) => button.getAttribute('aria-label') || button.textContent;
   const keep = (event) => {
     const button = event.target.closest?.('[role="button"]');

@@ -139,6 +139,13 @@ export async function prerender(dir) {
     throw new Error(`${indexPath} has no empty ${EMPTY_ROOT} to fill (pre-rendered already?)`);
   }
   if (!exported.includes('</title>')) throw new Error(`${indexPath} has no <title> to follow`);
+  // The keeper of taps made before it, which runs first (public/earlyTaps.js).
+  const earlyPath = join(dir, 'earlyTaps.js');
+  if (!existsSync(earlyPath)) throw new Error(`${dir} has no earlyTaps.js`);
+  const early = readFileSync(earlyPath, 'utf8').replace(/^\s*\/\/.*\n/gm, '');
+  if (early.match(HAND_OVER)?.length !== 1) {
+    throw new Error(`${earlyPath} names HAND_OVER other than once`);
+  }
   const takeoverPath = join(dir, 'takeover.js');
   if (!existsSync(takeoverPath)) throw new Error(`${dir} has no takeover.js`);
   const takeover = readFileSync(takeoverPath, 'utf8').replace(/^\s*\/\/.*\n/gm, '');
@@ -204,7 +211,13 @@ export async function prerender(dir) {
       .replace(/^\s+/gm, '')
       .replace(CURRENT_SCRIPT, () => "document.querySelector('script[data-bundle]')");
     if (inlineTakeover.includes('</script')) throw new Error(`${takeoverPath} cannot go inline`);
-    const takeoverTag = `<script type="module" data-bundle="${bundleTag[1]}" blocking="render">${inlineTakeover}</script>`;
+    const inlineEarly = early
+      .replace(HAND_OVER, () => JSON.stringify(handOver))
+      .replace(/^\s+/gm, '');
+    if (inlineEarly.includes('</script')) throw new Error(`${earlyPath} cannot go inline`);
+    const takeoverTag =
+      `<script>${inlineEarly}</script>\n    ` +
+      `<script type="module" data-bundle="${bundleTag[1]}" blocking="render">${inlineTakeover}</script>`;
     const page0 = withInlineHashes(
       inlineFirstPaint(
         template
@@ -218,6 +231,7 @@ export async function prerender(dir) {
     writeFileSync(indexPath, page0);
     // The page carries it; the file, with its names still to fill in, is no script to serve.
     rmSync(takeoverPath);
+    rmSync(earlyPath);
     // Last, the worker and the base path, over the page as it is served.
     await offline.makeOffline(dir);
     return { bytes: Buffer.byteLength(page0), fonts, later };
