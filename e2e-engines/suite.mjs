@@ -208,53 +208,34 @@ export function engineSuite(engineName) {
       });
     }
 
-    // Firefox ESR 140 registers the worker, which fills its copy and takes the page
-    // (`controller.state` is "activated"), but then neither a reload nor the page's own fetch
-    // goes through it (the reload's `workerStart` is 0): offline, both fail as with no worker.
-    // Online the app is as on the other engines, the worker or not.
-    test(
-      'once the worker holds the app, it opens offline, reaches home and connects',
-      { todo: engineName === 'firefox' && 'Firefox never asks the worker: offline, no page' },
-      async () => {
-        const noWorker = server.withWorker();
-        let online;
-        try {
-          await open();
-          assert.ok(await engine.evaluate(() => 'serviceWorker' in navigator), 'service workers');
-          // It registers once the browser is idle, and takes the page once its copy is full.
-          await until('the worker in charge', (s) => s.worker === 'activated', 15_000);
-          online = server.offline();
-          if (engineName === 'firefox') {
-            // There a load that fails leaves the tab deaf to any later navigation over BiDi:
-            // the worker is asked from the page first, and the test ends there if it fails.
-            const answered = await engine.evaluate(() =>
-              fetch('index.html').then(
-                (r) => r.ok,
-                () => false,
-              ),
-            );
-            assert.ok(answered, 'offline, the worker answers for the page');
-          }
-          await open();
-          assert.ok(server.refused.includes('/'), 'the page was asked of the network, in vain');
-          await engine.click(button('Omitir'));
-          await until('home screen', (s) => s.status === 'DESCONECTADO');
-          await engine.click(button('Conectar'));
-          await until('secured', (s) => s.status === 'SISTEMA SEGURO', 8000);
-          await shot('offline-connected');
-        } finally {
-          online?.();
-          noWorker();
-          // The tests after it start with neither the worker nor its copy: from the app's own
-          // page, as a failed load leaves the browser's error page.
-          await engine.goto(`${server.origin}/`);
-          await engine.evaluate(async () => {
-            for (const r of await navigator.serviceWorker.getRegistrations()) await r.unregister();
-            for (const name of await caches.keys()) await caches.delete(name);
-          });
-        }
-      },
-    );
+    test('once the worker holds the app, it opens offline, reaches home and connects', async () => {
+      const noWorker = server.withWorker();
+      let online;
+      try {
+        await open();
+        assert.ok(await engine.evaluate(() => 'serviceWorker' in navigator), 'service workers');
+        // It registers once the browser is idle, and takes the page once its copy is full.
+        await until('the worker in charge', (s) => s.worker === 'activated', 15_000);
+        online = server.offline();
+        await open();
+        assert.ok(server.refused.includes('/'), 'the page was asked of the network, in vain');
+        await engine.click(button('Omitir'));
+        await until('home screen', (s) => s.status === 'DESCONECTADO');
+        await engine.click(button('Conectar'));
+        await until('secured', (s) => s.status === 'SISTEMA SEGURO', 8000);
+        await shot('offline-connected');
+      } finally {
+        online?.();
+        noWorker();
+        // The tests after it start with neither the worker nor its copy: from the app's own
+        // page, as a failed load leaves the browser's error page.
+        await engine.goto(`${server.origin}/`);
+        await engine.evaluate(async () => {
+          for (const r of await navigator.serviceWorker.getRegistrations()) await r.unregister();
+          for (const name of await caches.keys()) await caches.delete(name);
+        });
+      }
+    });
 
     test('"Seguir" turns the page, and a drag turns it on and back', async () => {
       await open();

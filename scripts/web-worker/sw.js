@@ -55,7 +55,10 @@ self.addEventListener('activate', (event) => {
       for (const name of await caches.keys()) {
         if (name.startsWith(PREFIX) && name !== cacheName) await caches.delete(name);
       }
-      await self.registration.navigationPreload?.enable();
+      // No navigation preload: Firefox fails a navigation outright when its preload fails,
+      // offline, before the worker can answer it from the copy. An earlier worker may have
+      // turned it on.
+      await self.registration.navigationPreload?.disable();
       await self.clients.claim();
     })(),
   );
@@ -64,8 +67,8 @@ self.addEventListener('activate', (event) => {
 const fromCopy = async (url) => (await caches.open(cacheName)).match(url);
 
 /** The network's answer, or with none (or none within `timeoutMs`, if given) the copy's. */
-async function networkFirst(request, copyUrl, preload, timeoutMs) {
-  const network = (async () => (await preload) ?? fetch(request))();
+async function networkFirst(request, copyUrl, timeoutMs) {
+  const network = fetch(request);
   let timer;
   const late = new Promise((resolve) => {
     if (timeoutMs !== undefined) timer = setTimeout(resolve, timeoutMs);
@@ -85,7 +88,7 @@ self.addEventListener('fetch', (event) => {
   const { request } = event;
   if (request.method !== 'GET' || !request.url.startsWith(scope)) return;
   if (request.mode === 'navigate') {
-    event.respondWith(networkFirst(request, pageUrl, event.preloadResponse, NAVIGATION_TIMEOUT_MS));
+    event.respondWith(networkFirst(request, pageUrl, NAVIGATION_TIMEOUT_MS));
     return;
   }
   const url = request.url.split(/[?#]/)[0];
