@@ -84,6 +84,18 @@ function pulseStyle(
  * millisecond of the rise apart.
  */
 function opacitySteps(styleFor: PulseStyleFor, v: Animated.AnimatedInterpolation<number>) {
+  let steps = opacityStepsFor.get(styleFor);
+  if (!steps) {
+    steps = stepsOf(styleFor);
+    opacityStepsFor.set(styleFor, steps);
+  }
+  return v.interpolate(steps);
+}
+
+// The steps depend on the look alone: worked out once for each, not at every start of a pulse.
+const opacityStepsFor = new Map<PulseStyleFor, { inputRange: number[]; outputRange: number[] }>();
+
+function stepsOf(styleFor: PulseStyleFor) {
   const SAMPLES = 2000;
   const opacityAt = (x: number) => styleFor(haloLook(x, true)).opacity!;
   const inputRange = [0];
@@ -96,5 +108,5 @@ function opacitySteps(styleFor: PulseStyleFor, v: Animated.AnimatedInterpolation
   }
   inputRange.push(1);
   outputRange.push(outputRange.at(-1)!);
-  return v.interpolate({ inputRange, outputRange });
+  return { inputRange, outputRange };
 }
