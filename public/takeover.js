@@ -12,8 +12,9 @@
 // the browser has recorded that paint, React replacing the markup would drop it from the
 // page's largest-paint timing.
 //
-// It keeps each tap on one of the markup's buttons, by the button's name, and makes it again
-// on the app's own button of that name once React has replaced the markup. React listens at
+// It makes each tap kept on the markup's buttons (public/earlyTaps.js keeps them, by the
+// button's name) again on the app's own button of that name once React has replaced the
+// markup. React listens at
 // the root from before that commit, and a pressable answers clicks from its first render, so
 // the tap lands at once. A tap made early is neither lost nor read as a tap on whatever the
 // app later shows at that spot. When the app has already acted on the taps (it opened on the
@@ -25,7 +26,7 @@
 // a reload, in place of the markup. It marks the page `start-watched` first, which calls off
 // the style sheet's own timed notice, there for when this script never runs.
 //
-// The attributes it reads and writes on the markup are named in src/shell/handOver.cjs, which
+// The attributes it reads on the markup are named in src/shell/handOver.cjs, which
 // the app reads them by too: the build writes those names in where HAND_OVER stands.
 (({ PRERENDERED, TAPS, TAP_SEPARATOR }) => {
   const bundle = document.currentScript?.dataset.bundle;
@@ -94,20 +95,7 @@
   }
 
   if (!shown) return;
-  // Taps the page kept before this ran (public/earlyTaps.js), where the browser drew it first.
-  const taps = shown.getAttribute(TAPS)?.split(TAP_SEPARATOR) ?? [];
   const nameOf = (button) => button.getAttribute('aria-label') || button.textContent;
-  const keep = (event) => {
-    const button = event.target.closest?.('[role="button"]');
-    if (!button || !shown.contains(button)) return;
-    event.preventDefault();
-    taps.push(nameOf(button));
-    // For the app to read as it renders first: a skip already made opens it on the home
-    // screen straight away (src/shell/AppStack.web.tsx), without drawing the onboarding that
-    // the tap has dismissed.
-    shown.setAttribute(TAPS, taps.join(TAP_SEPARATOR));
-  };
-  document.addEventListener('click', keep, true);
   // A keyboard user may have tabbed onto one of the markup's buttons: the app's button of
   // that name takes the focus over, so it is not dropped on the page's body.
   // It may already be there before this script runs.
@@ -124,13 +112,14 @@
     if (shown.isConnected) return;
     observer.disconnect();
     watched();
-    document.removeEventListener('click', keep, true);
     document.removeEventListener('focusin', onFocusIn, true);
     const buttonNamed = (name) =>
       [...root.querySelectorAll('[role="button"]')].find((button) => nameOf(button) === name);
     if (focused !== null && (!document.activeElement || document.activeElement === document.body)) {
       buttonNamed(focused)?.focus();
     }
+    // The taps kept on the markup while it was there (public/earlyTaps.js), in order.
+    const taps = shown.getAttribute(TAPS)?.split(TAP_SEPARATOR) ?? [];
     for (const name of taps) buttonNamed(name)?.click();
   }).observe(root, { childList: true });
 })(HAND_OVER);
