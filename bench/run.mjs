@@ -18,7 +18,7 @@ import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
 
 import { findChromium, PLAYWRIGHT_CHROMIUM_ARGS } from '../scripts/lib/chromium.cjs';
-import handOver from '../src/shell/handOver.cjs';
+import protocol from '../src/start/protocol.cjs';
 import { bundleHash, bundleWithMap, exportWeb, shippedBytes } from './lib/build.mjs';
 import { lighthouseScores, startDebuggableChromium } from './lib/lighthouse.mjs';
 import { spawnUntil, stopAll } from './lib/processes.mjs';
@@ -500,7 +500,7 @@ function tableRows({ built, startup, slowLine, takeover, realtime, memory, light
     spanRows('10 s connected', 'connected', null, '');
     if (realtime.app[0]?.onboarding) {
       spanRows(`swipe (${SWIPE_MS} + ${SETTLE_MS} ms)`, 'swipe', null, 'onboarding');
-      spanRows(`"${handOver.NEXT}" advance (${ADVANCE_MS} ms)`, 'advance', null, 'onboarding');
+      spanRows(`"${protocol.NEXT}" advance (${ADVANCE_MS} ms)`, 'advance', null, 'onboarding');
     } else {
       rows.push(['Smoothness, swipe and advance', 'n/a', '', '', 'no onboarding on screen']);
     }

@@ -9,7 +9,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import { ENGINES } from './drivers.mjs';
 import { startAppServer } from './server.mjs';
-import { PRERENDERED_ATTRIBUTE, TAPS_ATTRIBUTE } from './takeover.mjs';
+import protocol from './takeover.mjs';
 
 const SCREENSHOTS = join(import.meta.dirname, 'screenshots');
 const BUNDLE = /^\/_expo\/static\/js\//;
@@ -32,18 +32,19 @@ function portsFor(engineName) {
 }
 
 const FAILED = 'No se pudo iniciar la aplicación.';
-const RETRY = '[data-start-notice="failed"] a';
+const FAILED_NOTICE = `[${protocol.START_NOTICE}="failed"]`;
+const RETRY = `${FAILED_NOTICE} a`;
 
 const button = (name) => `[role="button"][aria-label="${name}"]`;
 
 /** What the page shows, read in one go; runs in the page. */
-function readScreen(prerendered, taps) {
+function readScreen({ PRERENDERED, TAPS, START_NOTICE, NOTICE_CLASS }) {
   const visible = (el) => !el.closest('[aria-hidden="true"]');
-  const shown = document.querySelector(`[${prerendered}]`);
+  const shown = document.querySelector(`[${PRERENDERED}]`);
   const inView = [...document.querySelectorAll('[role="group"]')].find(visible);
   return {
     prerendered: shown !== null,
-    taps: shown?.getAttribute(taps) ?? null,
+    taps: shown?.getAttribute(TAPS) ?? null,
     page: inView?.getAttribute('aria-label').replace(/,.*/, ''),
     // 0 once the page in view has come to rest.
     pageLeft: inView && Math.round(inView.getBoundingClientRect().left),
@@ -55,7 +56,9 @@ function readScreen(prerendered, taps) {
     focused: document.activeElement?.getAttribute('aria-label') ?? null,
     // The failed start's notice, by its title and its control, when it shows.
     notice: [
-      ...document.querySelectorAll('[data-start-notice="failed"] :is(.start-notice-title, a)'),
+      ...document.querySelectorAll(
+        `[${START_NOTICE}="failed"] :is(.${NOTICE_CLASS}-title, a)`,
+      ),
     ]
       .filter((el) => getComputedStyle(el).visibility === 'visible')
       .map((el) => el.textContent),
@@ -69,7 +72,7 @@ export function engineSuite(engineName) {
   describe(engineName, () => {
     let server;
     let engine;
-    const screen = () => engine.evaluate(readScreen, PRERENDERED_ATTRIBUTE, TAPS_ATTRIBUTE);
+    const screen = () => engine.evaluate(readScreen, protocol);
 
     /** Polls until `check(screen)` holds (it may take its time), and returns that screen. */
     async function until(what, check, timeout = 5000) {

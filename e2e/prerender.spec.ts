@@ -6,7 +6,7 @@ import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 
 import { differentPixels } from '../scripts/lib/pixels.cjs';
-import { NEXT, PRERENDERED, SKIP } from '../src/shell/handOver.cjs';
+import { NEXT, PRERENDERED, SKIP } from '../src/start/protocol.cjs';
 import { appRunning, holdBundle, homeSettled, stepUntil } from './app';
 import { expect, screenshot, test } from './fixtures';
 import { advance } from './animationClock';

@@ -3,7 +3,7 @@
 // to the body and has the reader start over from the top.
 import type { Page } from '@playwright/test';
 
-import { NEXT, PRERENDERED, SKIP } from '../src/shell/handOver.cjs';
+import { NEXT, PRERENDERED, SKIP } from '../src/start/protocol.cjs';
 import { appRunning, holdBundle, homeSettled } from './app';
 import { expect, screenshot, test } from './fixtures';
 import { advance } from './animationClock';

@@ -3,7 +3,7 @@
 // screen, whose buttons could never answer. With JavaScript off it says that instead.
 import type { Page } from '@playwright/test';
 
-import { PRERENDERED, SKIP } from '../src/shell/handOver.cjs';
+import { PRERENDERED, SKIP } from '../src/start/protocol.cjs';
 import { appRunning, holdBundle } from './app';
 import { expect, screenshot, test } from './fixtures';
 import { advance } from './animationClock';

@@ -6,7 +6,7 @@
  * @param {{ commits: boolean, textTiming: boolean, prerendered: string }} options
  *   commits: count React commits through a stand-in for the DevTools hook.
  *   textTiming: tag every text as it is inserted so that Element Timing reports its paint.
- *   prerendered: the attribute that marks the pre-rendered markup (src/shell/handOver.cjs).
+ *   prerendered: the attribute that marks the pre-rendered markup (src/start/protocol.cjs).
  */
 export function installProbe(options) {
   const probe = {

@@ -6,7 +6,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { devices } from 'playwright-core';
 
 import pixels from '../../scripts/lib/pixels.cjs';
-import handOver from '../../src/shell/handOver.cjs';
+import protocol from '../../src/start/protocol.cjs';
 import { installProbe } from './instrument.mjs';
 
 export const CPU_SLOWDOWN = 4;
@@ -31,9 +31,9 @@ export const PHASES = [
 ];
 const CONNECTED = 'SISTEMA SEGURO';
 const DISCONNECTED = 'DESCONECTADO';
-const { SKIP, NEXT } = handOver;
+const { SKIP, NEXT } = protocol;
 const CONNECT = 'Conectar';
-const MARKUP = `[${handOver.PRERENDERED}]`;
+const MARKUP = `[${protocol.PRERENDERED}]`;
 
 /** The floor's one text, before and after a tap. */
 export const FLOOR_TEXT = 'Floor';
@@ -69,7 +69,7 @@ export async function openPhone(
   await page.addInitScript(installProbe, {
     commits,
     textTiming,
-    prerendered: handOver.PRERENDERED,
+    prerendered: protocol.PRERENDERED,
   });
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));

@@ -6,10 +6,10 @@
 //   by default. The bundle names no URL of its own, and the manifest's start_url and scope
 //   are relative to it ("."). Rebasing a build again moves it to another path.
 // - The service worker (scripts/web-worker/sw.js) is written beside the page with the
-//   build's file list, which workbox-build takes, and the page gets the small script that
-//   registers it (scripts/web-worker/register.js). The dev server's page has neither.
+//   build's file list, which workbox-build takes. The page's take-over script registers it
+//   once the app has the page (src/start/headScripts.cjs); the dev server's page has none.
 
-const { copyFileSync, readdirSync, readFileSync, writeFileSync } = require('node:fs');
+const { readdirSync, readFileSync, writeFileSync } = require('node:fs');
 const { dirname, join } = require('node:path');
 
 const { injectManifest } = require('workbox-build');
@@ -18,11 +18,10 @@ const { withInlineHashes } = require('./pagePolicy.cjs');
 
 const WORKER_SOURCES = dirname(require.resolve('../web-worker/sw.js'));
 const WORKER = 'sw.js';
-const REGISTER = 'sw-register.js';
 // A file named after its content: Expo's bundles (32 hex digits) and the pre-render's CSS.
 const HASHED = /-[0-9a-f]{16,}\.(js|css)$/;
 // The attributes that name a URL of the origin; `//` would name another host.
-const ROOT_URL_ATTRIBUTE = /\b(href|src|data-bundle)="\/(?!\/)/g;
+const ROOT_URL_ATTRIBUTE = /\b(href|src|data-bundle|data-worker)="\/(?!\/)/g;
 const ROOT_URL_IN_CSS = /url\((["']?)\/(?!\/)/g;
 
 /** `/`, `/orvek/`: the path given, with one slash on each side. */
@@ -37,12 +36,6 @@ function basePathOf(path = '/') {
  * with the worker's file count and bytes.
  */
 async function makeOffline(dir, base = process.env.WEB_BASE_PATH) {
-  const indexPath = join(dir, 'index.html');
-  const page = readFileSync(indexPath, 'utf8');
-  if (page.includes(REGISTER)) throw new Error(`the page registers ${REGISTER} already`);
-  const tag = `<script src="/${REGISTER}" defer fetchpriority="low"></script>`;
-  writeFileSync(indexPath, page.replace('</head>', `  ${tag}\n  </head>`));
-  copyFileSync(join(WORKER_SOURCES, 'register.js'), join(dir, REGISTER));
   return rebase(dir, base);
 }
 

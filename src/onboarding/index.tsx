@@ -35,7 +35,8 @@ export const OnboardingView = memo(function OnboardingView({
 }: {
   state: OnboardingScreenState;
 }) {
-  useSyncExternalStore(state.subscribe, state.getVersion);
+  // The server render of the web page's first screen reads the same version.
+  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
   useArrowKeys(state.handleArrow);
   const { pages, currentPage } = state;
   const pageViews = useMemo(
