@@ -38,7 +38,7 @@ import {
 } from './lib/probes.mjs';
 import { bytesByPackage } from './lib/sourcemap.mjs';
 import compileHint from '../scripts/lib/compileHint.cjs';
-import { prerender } from '../scripts/prerender.mjs';
+import { buildPage } from '../scripts/build-web/index.mjs';
 import { fmt, median, ratio, renderTable } from './lib/table.mjs';
 
 const { hintExport } = compileHint;
@@ -129,7 +129,7 @@ async function main() {
     const floorRoot = join(benchDir, 'floor');
     await exportWeb({ expoBin, projectRoot: repoRoot, outputDir: dirs.app });
     // As npm run build:web does: the first screen written into index.html.
-    await prerender(dirs.app);
+    await buildPage(dirs.app);
     await exportWeb({ expoBin, projectRoot: floorRoot, outputDir: dirs.floor });
     // Source maps only to tell which packages the bytes come from; the figures are taken
     // from the exports above, built exactly as `npm run build:web` builds.

@@ -56,9 +56,7 @@ function readScreen({ PRERENDERED, TAPS, START_NOTICE, NOTICE_CLASS }) {
     focused: document.activeElement?.getAttribute('aria-label') ?? null,
     // The failed start's notice, by its title and its control, when it shows.
     notice: [
-      ...document.querySelectorAll(
-        `[${START_NOTICE}="failed"] :is(.${NOTICE_CLASS}-title, a)`,
-      ),
+      ...document.querySelectorAll(`[${START_NOTICE}="failed"] :is(.${NOTICE_CLASS}-title, a)`),
     ]
       .filter((el) => getComputedStyle(el).visibility === 'visible')
       .map((el) => el.textContent),

@@ -69,7 +69,7 @@ export async function openPhone(
   await page.addInitScript(installProbe, {
     commits,
     textTiming,
-    prerendered: protocol.PRERENDERED,
+    hasPage: protocol.APP_HAS_PAGE,
   });
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));

@@ -14,13 +14,14 @@ const { dirname, join, resolve, sep } = require('node:path');
 const babel = require('@babel/core');
 const { addHook } = require('pirates');
 
-const REPO = resolve(__dirname, '..', '..');
+const REPO = dirname(require.resolve('../../package.json'));
 const SOURCE_EXTENSIONS = ['.tsx', '.ts', '.jsx', '.js'];
 const WEB_FIRST = [...SOURCE_EXTENSIONS.map((ext) => `.web${ext}`), ...SOURCE_EXTENSIONS, '.json'];
-const PASS_THROUGH_CONTAINER = join(__dirname, 'AppContainer.cjs');
+const PASS_THROUGH_CONTAINER = require.resolve('./AppContainer.cjs');
 const RNW_MODULES = 'react-native-web/dist/exports/';
 const RNW_CJS = 'react-native-web/dist/cjs/exports/';
-const APP_CONTAINER = /react-native-web[\\/]dist[\\/](cjs[\\/])?exports[\\/]AppRegistry[\\/]AppContainer(\.js)?$/;
+const APP_CONTAINER =
+  /react-native-web[\\/]dist[\\/](cjs[\\/])?exports[\\/]AppRegistry[\\/]AppContainer(\.js)?$/;
 
 /** The app's own file a relative request names, `.web` twin first; null if none is. */
 function appFile(request, from) {
@@ -31,11 +32,13 @@ function appFile(request, from) {
   return null;
 }
 
-const inApp = (file) => file.startsWith(REPO + sep) && !file.includes(`${sep}node_modules${sep}`);
+// The app's own modules: those the bundle takes from src/.
+const APP = join(REPO, 'src') + sep;
+const inApp = (file) => file.startsWith(APP);
 
 let installed = false;
 
-/** Installs the hooks once, in this process: it is a build step's process of its own. */
+/** Installs the hooks once, in this process: the server render's own (./firstScreen.cjs). */
 function install() {
   if (installed) return;
   installed = true;
@@ -72,7 +75,9 @@ function install() {
 /** Requires the app's module `path` (relative to the repo) as the web bundle would have it. */
 function requireWeb(path) {
   install();
-  return require(appFile(`./${path}`, join(REPO, 'index.js')) ?? join(REPO, path));
+  const file = appFile(`./${path}`, join(REPO, 'index.js'));
+  if (!file) throw new Error(`no module ${path} in the app`);
+  return require(file);
 }
 
 module.exports = { install, requireWeb };

@@ -2,6 +2,10 @@
 // and react-native-web's style sheet, as the bundle's first render on the page will produce
 // them, so that the bundle hydrates the markup in place (src/shell/boot.web.ts). The app is
 // registered and rendered through react-native-web's AppRegistry, as the page runs it.
+//
+// It runs as a process of its own (`node firstScreen.cjs` prints the render as JSON): the
+// hooks that load the app's modules as the web bundle has them, and the bundle's NODE_ENV,
+// stay out of the build step that asks for it.
 
 const { install, requireWeb } = require('./appInNode.cjs');
 
@@ -22,3 +26,5 @@ function renderFirstScreen() {
 }
 
 module.exports = { renderFirstScreen };
+
+if (require.main === module) process.stdout.write(JSON.stringify(renderFirstScreen()));

@@ -15,6 +15,7 @@
 // allowed by its hash, then the worker and the base path (offline.cjs).
 
 import { Buffer } from 'node:buffer';
+import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
@@ -73,8 +74,13 @@ export async function buildPage(dir) {
   const template = hintExport(dir);
   const [bundleTag, bundle] = BUNDLE_TAG.exec(template);
 
-  const { renderFirstScreen } = require('./firstScreen.cjs');
-  const { html, css, sheetId } = renderFirstScreen();
+  const { html, css, sheetId } = JSON.parse(
+    execFileSync(process.execPath, [require.resolve('./firstScreen.cjs')], {
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+      stdio: ['ignore', 'pipe', 'inherit'],
+    }),
+  );
   if (!html.includes('role="button"')) throw new Error('the first screen has no button');
   // The policy refuses style attributes, and hydration never puts one back: each must be a
   // style sheet's rule (src/shared/sheetStyle.ts).

@@ -26,7 +26,9 @@ const nameOf = (button: Element) => button.getAttribute('aria-label') || button.
  * its first commit, so each lands at once, neither lost nor taken for a tap on whatever the
  * app later shows at that spot. The server render draws the same tree, with no taps.
  */
-export function withHandOver<P extends object>(App: ComponentType<P>): ComponentType<P & HandOverProps> {
+export function withHandOver<P extends object>(
+  App: ComponentType<P>,
+): ComponentType<P & HandOverProps> {
   function HandOver({ replay, ...props }: P & HandOverProps) {
     useEffect(() => {
       const root = document.getElementById('root');
