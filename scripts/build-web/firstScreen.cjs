@@ -9,6 +9,29 @@
 
 const { install, requireWeb } = require('./appInNode.cjs');
 
+/**
+ * The rules of `css` (one a line, as react-native-web writes its sheet) that the markup `html`
+ * draws with. Node loads every one of react-native-web's components, and each adds its rules
+ * as it loads, where the bundle holds only those the app imports; and home's rules can wait
+ * until home renders, which inserts whatever the sheet lacks. Kept whole: the group markers
+ * and resets (no class in their selector), and each animation a kept rule names.
+ */
+function rulesDrawn(css, html) {
+  const used = new Set([...html.matchAll(/class="([^"]*)"/g)].flatMap(([, c]) => c.split(' ')));
+  const kept = [];
+  const keyframes = [];
+  for (const rule of css.split('\n')) {
+    if (/^@(-webkit-)?keyframes /.test(rule)) keyframes.push(rule);
+    else {
+      const classes = [...(rule.split('{')[0] ?? '').matchAll(/\.([\w-]+)/g)].map(([, c]) => c);
+      if (classes.length === 0 || classes.some((c) => used.has(c))) kept.push(rule);
+    }
+  }
+  const named = kept.join('\n');
+  const animations = keyframes.filter((rule) => named.includes(/keyframes ([\w-]+)/.exec(rule)[1]));
+  return [...kept, ...animations].join('\n');
+}
+
 /** Returns `{ html, css, sheetId }`: #root's markup, its style sheet and that sheet's id. */
 function renderFirstScreen() {
   // First, so that React and react-native-web load as the bundle's production build.
@@ -22,7 +45,7 @@ function renderFirstScreen() {
   const { element, getStyleElement } = AppRegistry.getApplication(APP_KEY, { initialProps: {} });
   const html = renderToString(element);
   const style = getStyleElement().props;
-  return { html, css: style.dangerouslySetInnerHTML.__html, sheetId: style.id };
+  return { html, css: rulesDrawn(style.dangerouslySetInnerHTML.__html, html), sheetId: style.id };
 }
 
 module.exports = { renderFirstScreen };
