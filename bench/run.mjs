@@ -37,6 +37,7 @@ import {
   takeoverVisit,
 } from './lib/probes.mjs';
 import { bytesByPackage } from './lib/sourcemap.mjs';
+import { TAKEOVER_CPU, takeOverFigures, takeOverRows } from './lib/takeOver.mjs';
 import compileHint from '../scripts/lib/compileHint.cjs';
 import { buildPage } from '../scripts/build-web/index.mjs';
 import { fmt, median, ratio, renderTable } from './lib/table.mjs';
@@ -206,6 +207,10 @@ async function main() {
     return visits;
   });
 
+  const handOver = await stage(`the take-over at ${TAKEOVER_CPU}× CPU, alone and loaded`, () =>
+    takeOverFigures(browser, urls, RUNS),
+  );
+
   // The real-time visits take 15 to 30 s each; a few run side by side.
   const realtime = await stage(`real time, ${RUNS} visits each, ${PARALLEL} at once`, async () => {
     const visits = await pool(2 * RUNS, PARALLEL, (i) =>
@@ -254,6 +259,7 @@ async function main() {
     startup,
     slowLine,
     takeover,
+    handOver,
     realtime,
     memory,
     lighthouse,
@@ -268,6 +274,7 @@ function finish({
   startup,
   slowLine,
   takeover,
+  handOver,
   realtime,
   memory,
   lighthouse,
@@ -278,6 +285,7 @@ function finish({
 
   const seconds = (Date.now() - startedAt.getTime()) / 1000;
   const rows = tableRows({ built, startup, slowLine, takeover, realtime, memory, lighthouse });
+  if (handOver) rows.push(...takeOverRows(handOver));
   const title =
     `OrvekVpn bench, ${startedAt.toISOString()}: Chromium ${env.chromium ?? '?'} as ${PHONE}, ` +
     `CPU ×${CPU_SLOWDOWN} slower, medians of ${RUNS} runs, ${env.cores} cores, load ` +
@@ -299,7 +307,7 @@ function finish({
     cpuSlowdown: CPU_SLOWDOWN,
     env,
     table: rows,
-    samples: { built, startup, slowLine, takeover, realtime, memory, lighthouse },
+    samples: { built, startup, slowLine, takeover, handOver, realtime, memory, lighthouse },
     failures,
   };
   const file = join(resultsDir, `bench-${stamp}.json`);

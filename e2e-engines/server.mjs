@@ -6,8 +6,8 @@
 //
 // The service worker stays off unless a test turns it on: the engine keeps one profile for
 // the whole run (Playwright gives each test a fresh one), and a worker left over from one test
-// would serve the next one's files from its copy, past every hold and fault. Off, the page's
-// registration script comes empty.
+// would serve the next one's files from its copy, past every hold and fault. Off, the page
+// comes without the worker's address, so its take-over script registers none.
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -15,10 +15,11 @@ import { createServer, request as forward } from 'node:http';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import protocol from './takeover.mjs';
+
 const here = dirname(fileURLToPath(import.meta.url));
 const repoRoot = join(here, '..');
 const WATCH_PATH = '/engine-watch.js';
-const REGISTER_PATH = '/sw-register.js';
 const watchScript = readFileSync(join(here, 'engine-watch.js'));
 
 /** Starts scripts/serve.mjs on `port` (0: a free one) and resolves with the port it took. */
@@ -104,11 +105,6 @@ export async function startAppServer({ port = 0, servePort = 0 } = {}) {
       req.socket.destroy();
       return;
     }
-    if (path === REGISTER_PATH && !worker) {
-      res.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8' });
-      res.end('// The worker is off for this test (e2e-engines/server.mjs).\n');
-      return;
-    }
     if (matches(faults, path)) {
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
       res.end('Not Found\n');
@@ -131,6 +127,7 @@ export async function startAppServer({ port = 0, servePort = 0 } = {}) {
           let page = Buffer.concat(chunks).toString('utf8');
           // One character more, and the script's hash no longer matches the policy's.
           if (refusing) page = page.replace(/<script type="module"[^>]*>/, '$&;');
+          if (!worker) page = page.replace(new RegExp(` ${protocol.WORKER}="[^"]*"`), '');
           const altered = (url) => matches(holds, url) || matches(faults, url);
           const body = testCopy(page, altered);
           const split = pageSplitMs ? body.lastIndexOf('<script>') : -1;

@@ -135,7 +135,7 @@ export function engineSuite(engineName) {
           await engine.click(button(tap));
           await sleep(300);
           s = await screen();
-          // Nothing answers yet, but the take-over script has kept the tap.
+          // Nothing answers yet, but the tap keeper in the head has kept it.
           assert.deepEqual([s.prerendered, s.page, s.taps], [true, 'Página 1 de 3', tap]);
         } finally {
           release();
@@ -151,7 +151,7 @@ export function engineSuite(engineName) {
     // Where the engine knows `blocking="render"` (Chromium, WebKit), nothing is drawn before the
     // take-over script has run. Firefox draws the markup as soon as it has come in, before the
     // end of the page and so before the take-over script (a module, run once the page is
-    // parsed): the page's first script keeps a tap made then (public/earlyTaps.js).
+    // parsed): the page's first script keeps a tap made then (src/start/headScripts.cjs).
     test('a tap on the markup as soon as it shows is kept, while the page is still coming in', async () => {
       const whole = server.slowPage(1500);
       try {
