@@ -393,7 +393,7 @@ function tableRows({ built, startup, slowLine, takeover, realtime, memory, light
     );
     if (startup.app.every((s) => s.takeoverMs !== null)) {
       row(
-        'Startup: navigation → React has taken the markup over',
+        'Startup: navigation → the app has the page',
         pick(startup.app, 'takeoverMs'),
         undefined,
         fmt.ms,

@@ -1,6 +1,6 @@
-// The built page carries its first screen as markup (scripts/prerender.mjs): it paints before
-// the bundle has run, React takes it over without a pixel changing, and a tap made on the
-// markup before that takes effect once the app runs (public/takeover.js).
+// The built page carries its first screen as React's server render (scripts/build-web/): it
+// paints before the bundle has run, the app hydrates it in place without a pixel changing, and a
+// tap made on the markup before that takes effect once the app has the page (src/start/).
 import { createHash } from 'node:crypto';
 
 import type { Page } from '@playwright/test';

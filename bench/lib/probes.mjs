@@ -248,8 +248,8 @@ async function fontsPainted() {
 
 /**
  * Whether any pixel moved when the app took its pre-rendered page over: the page with the
- * bundle held back (markup and CSS alone, fonts in), against the page the moment React
- * has replaced the markup, and once more a second later. Null when the page has no
+ * bundle held back (markup and CSS alone, fonts in), against the page the moment the app
+ * has it (hydrated in place), and once more a second later. Null when the page has no
  * pre-rendered markup (the floor).
  */
 export async function takeoverVisit(browser, url) {

@@ -53,8 +53,14 @@ export async function takeOverVisit(browser, url, { floor }) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: TAKEOVER_CPU });
     await page.addInitScript(watchTakeOver, protocol.PRERENDERED);
     await page.goto(url, { waitUntil: 'commit' });
-    const ready = floor ? 'window.__takeOver?.fcp' : 'window.__takeOver?.hasPage';
-    await page.waitForFunction(ready, null, { timeout: 60_000, polling: 50 });
+    await page.waitForFunction(
+      (key) => window.__takeOver?.[key] != null,
+      floor ? 'fcp' : 'hasPage',
+      {
+        timeout: 60_000,
+        polling: 50,
+      },
+    );
     // Long tasks are reported once they end: a moment more to hear of the last.
     await sleep(500);
     const probe = await page.evaluate(() => window.__takeOver);
