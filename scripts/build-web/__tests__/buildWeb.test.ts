@@ -30,7 +30,7 @@ function pathWithoutBrowsers(scratch: string): string {
   return (process.env.PATH ?? '')
     .split(delimiter)
     .filter(Boolean)
-    .map((dir, i) => {
+    .map((dir: string, i: number) => {
       if (!existsSync(dir) || !readdirSync(dir).some((name) => BROWSER.test(name))) return dir;
       const shadow = join(scratch, `bin${i}`);
       mkdirSync(shadow);
