@@ -54,11 +54,23 @@ function afterWaitingTasks(): Promise<void> {
 
 /* eslint-disable @typescript-eslint/no-require-imports --
    a require runs its module where it stands; an import would run it with the bundle */
+const APP_LAYERS = [
+  () => require('../shared/ScreenScaffold'),
+  () => require('../onboarding'),
+  () => require('../home'),
+];
+
 async function start(): Promise<void> {
   await afterWaitingTasks();
   require('react-dom/client');
   await afterWaitingTasks();
   const { AppRegistry }: { AppRegistry: typeof AppRegistryModule } = require('react-native');
+  // The app's own modules, a layer at a time: each step's modules run their top level
+  // (the style sheets, the tables) in a task of their own.
+  for (const load of APP_LAYERS) {
+    await afterWaitingTasks();
+    load();
+  }
   await afterWaitingTasks();
   const { OrvekVpnApp } = require('./OrvekVpnApp') as typeof App;
   const { APP_KEY, keptTaps, withHandOver } = require('../start/appStart') as typeof Start;
