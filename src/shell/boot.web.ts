@@ -21,6 +21,7 @@
  * needs `expo` in its bundle (below). A page has no status bar, so nothing sets
  * one.
  */
+import { startTransition } from 'react';
 import type { AppRegistry as AppRegistryModule } from 'react-native';
 
 import type * as App from './OrvekVpnApp';
@@ -81,11 +82,16 @@ async function start(): Promise<void> {
   const skipped = taps.includes(SKIP);
   const Root = withHandOver(OrvekVpnApp);
   AppRegistry.registerComponent(APP_KEY, () => Root);
-  AppRegistry.runApplication(APP_KEY, {
-    rootTag,
-    hydrate: rootTag.hasAttribute(PRERENDERED) && !skipped,
-    initialProps: skipped ? { firstRoute: 'Home' } : { replay: taps },
-  });
+  // As a transition, React renders the first screen in slices, yielding to the browser every
+  // few milliseconds, rather than in one long task: the page already shows that screen, and a
+  // tap meanwhile is kept until the app has it.
+  startTransition(() =>
+    AppRegistry.runApplication(APP_KEY, {
+      rootTag,
+      hydrate: rootTag.hasAttribute(PRERENDERED) && !skipped,
+      initialProps: skipped ? { firstRoute: 'Home' } : { replay: taps },
+    }),
+  );
 }
 /* eslint-enable @typescript-eslint/no-require-imports */
 
