@@ -49,7 +49,13 @@ function keepEarlyTaps({ PRERENDERED, TAPS, TAP_SEPARATOR }) {
  *
  * And once the app has the page, the page has loaded and the browser is idle, it registers the
  * service worker, so that filling its copy of the build never competes with the first visit's
- * start.
+ * start. A page its worker opened is registered already, and the browser checks the worker for
+ * a new build as it opens the page; registering again would also call off a retirement the
+ * worker has just begun. A start that fails falls back on a whole copy of the build, when the
+ * worker holds one that did not serve this page (the page came from the host, or a newer
+ * build's worker took over since): the worker is registered at once, and as soon as one is in
+ * charge the page is opened again, from its copy. A page the copy served that still fails is
+ * not opened again: the notice and its reload stay, with no loop.
  */
 function watchStart({
   APP_HAS_PAGE,
@@ -68,6 +74,23 @@ function watchStart({
   const START_TIMEOUT_MS = 8000;
   let hasPage = !root?.hasAttribute(PRERENDERED);
 
+  const worker = self?.getAttribute(WORKER);
+  const workers = worker && 'serviceWorker' in navigator ? navigator.serviceWorker : null;
+  const servedBy = workers?.controller ?? null;
+  const register = () => workers?.register(worker).catch(() => {});
+  let fellBack = false;
+  const fallBackOnCopy = () => {
+    if (!workers || fellBack) return;
+    fellBack = true;
+    register();
+    const reopen = () => {
+      const copy = workers.controller;
+      if (copy && copy !== servedBy && page.classList.contains(START_FAILED)) location.reload();
+    };
+    reopen();
+    workers.addEventListener('controllerchange', reopen);
+  };
+
   page.classList.add(START_WATCHED);
   let failTimer = 0;
   const fail = () => {
@@ -75,6 +98,7 @@ function watchStart({
     clearTimeout(failTimer);
     page.classList.add(START_FAILED);
     document.querySelector(`[${START_NOTICE}="failed"] a`)?.focus({ preventScroll: true });
+    fallBackOnCopy();
   };
   // Whatever is thrown before the app has the page is thrown by its start: the bundle, or
   // its first render, which leaves the markup as it was.
@@ -84,9 +108,7 @@ function watchStart({
   failTimer = setTimeout(fail, START_TIMEOUT_MS);
 
   const registerWorker = () => {
-    const worker = self?.getAttribute(WORKER);
-    if (!worker || !('serviceWorker' in navigator)) return;
-    const register = () => navigator.serviceWorker.register(worker).catch(() => {});
+    if (!workers || servedBy) return;
     const idle = () =>
       'requestIdleCallback' in window
         ? requestIdleCallback(register, { timeout: 5000 })
