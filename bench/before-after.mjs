@@ -111,7 +111,7 @@ try {
     ['beside a CPU load', loaded],
   ]) {
     row(
-      `${cpu}, ${label}: longest task in the take-over`,
+      `${cpu}, ${label}: longest task over 50 ms in the take-over (0: none)`,
       m(set.before, 'longestMs'),
       m(set.after, 'longestMs'),
       fmt.ms,

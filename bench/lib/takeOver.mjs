@@ -132,7 +132,7 @@ export function takeOverRows({ alone, loaded }) {
       ['beside a CPU load on every core', loaded.app],
     ].flatMap(([label, list]) => [
       [
-        `Take-over, ${cpu}, ${label}: longest task`,
+        `Take-over, ${cpu}, ${label}: longest task over 50 ms (0: none)`,
         fmt.ms(m(list, 'longestMs')),
         '',
         '',
