@@ -140,9 +140,10 @@ export function installFakeNativeDriver({ startLag = 0 } = {}): FakeNativeDriver
 
   const current = (a: Running) => animatedValue(a, Math.max(0, now() - a.startedAt));
 
-  const valueNode = (tag: Tag, what: string) => {
+  // `own`: the call sets the node's value, which the fake keeps for plain values alone.
+  const valueNode = (tag: Tag, what: string, own = true) => {
     const node = nodes.get(tag);
-    if (!node || !VALUE_NODES.has(node.type)) {
+    if (!node || !VALUE_NODES.has(node.type) || (own && !values.has(tag))) {
       refuse(`${what}: Animated node [${tag}] does not exist, or is not a 'value' node`);
     }
     return node;
@@ -488,13 +489,13 @@ export function installFakeNativeDriver({ startLag = 0 } = {}): FakeNativeDriver
       setTimeout(() => callback(value), FRAME_MS);
     },
     startListeningToAnimatedNodeValue: (tag: Tag) => {
-      valueNode(tag, 'startListeningToAnimatedNodeValue');
+      valueNode(tag, 'startListeningToAnimatedNodeValue', false);
       log.listening.add(tag);
       changed();
     },
     // Android names the start call in this message too.
     stopListeningToAnimatedNodeValue: (tag: Tag) => {
-      valueNode(tag, 'startListeningToAnimatedNodeValue');
+      valueNode(tag, 'startListeningToAnimatedNodeValue', false);
       log.listening.delete(tag);
     },
   };
