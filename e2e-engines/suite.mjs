@@ -151,7 +151,7 @@ export function engineSuite(engineName) {
     // Where the engine knows `blocking="render"` (Chromium, WebKit), nothing is drawn before the
     // take-over script has run. Firefox draws the markup as soon as it has come in, before the
     // end of the page and so before the take-over script (a module, run once the page is
-    // parsed): the page's first script keeps a tap made then (src/start/headScripts.cjs).
+    // parsed): the page's first script keeps a tap made then (src/start/inline/headScripts.cjs).
     test('a tap on the markup as soon as it shows is kept, while the page is still coming in', async () => {
       const whole = server.slowPage(1500);
       try {

@@ -25,8 +25,8 @@ import compileHint from '../lib/compileHint.cjs';
 import inlinePage from '../lib/inlinePage.cjs';
 import offline from '../lib/offline.cjs';
 import pagePolicy from '../lib/pagePolicy.cjs';
-import headScripts from '../../src/start/headScripts.cjs';
-import startPage from '../../src/start/page.cjs';
+import headScripts from '../../src/start/inline/headScripts.cjs';
+import startPage from '../../src/start/inline/page.cjs';
 import protocol from '../../src/start/protocol.cjs';
 
 const require = createRequire(import.meta.url);

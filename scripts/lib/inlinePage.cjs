@@ -10,7 +10,7 @@
 const { readFileSync } = require('node:fs');
 const { join } = require('node:path');
 
-const { inlineScript, loadLaterFaces } = require('../../src/start/headScripts.cjs');
+const { inlineScript, loadLaterFaces } = require('../../src/start/inline/headScripts.cjs');
 
 /** A <link rel="stylesheet"> of the template, by its href. */
 const linkTo = (href) => new RegExp(`[ \\t]*<link rel="stylesheet" href="${href}" />\\n?`);

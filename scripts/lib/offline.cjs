@@ -7,7 +7,7 @@
 //   are relative to it ("."). Rebasing a build again moves it to another path.
 // - The service worker (scripts/web-worker/sw.js) is written beside the page with the
 //   build's file list, which workbox-build takes. The page's take-over script registers it
-//   once the app has the page (src/start/headScripts.cjs); the dev server's page has none.
+//   once the app has the page (src/start/inline/headScripts.cjs); the dev server's page has none.
 
 const { readdirSync, readFileSync, writeFileSync } = require('node:fs');
 const { dirname, join } = require('node:path');

@@ -43,7 +43,7 @@ export function forgetAnnouncements(): void {
 }
 
 // A live region made when it is first written to may be missed by the screen reader, which
-// watches only regions it has seen: the built page has one from the start (src/start/page.cjs),
+// watches only regions it has seen: the built page has one from the start (src/start/inline/page.cjs),
 // and this one stands in only where a page lacks it, as the dev server's does. No style sheet
 // hides it there, so it hides itself.
 function announcer(): HTMLElement {

@@ -10,7 +10,7 @@ export interface HandOverProps {
   replay?: readonly string[];
 }
 
-/** The names of the markup's buttons tapped before the app ran, in order (src/start/headScripts.cjs). */
+/** The names of the markup's buttons tapped before the app ran, in order (src/start/inline/headScripts.cjs). */
 export function keptTaps(root: Element): string[] {
   return root.getAttribute(TAPS)?.split(TAP_SEPARATOR) ?? [];
 }

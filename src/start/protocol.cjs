@@ -1,6 +1,6 @@
 // The names the built web page starts by, in one place: the markup and style sheet the build
-// writes into the page (src/start/page.cjs), the head's scripts that stand in until the app has
-// the page (src/start/headScripts.cjs), the app's start (src/start/appStart.ts), the live
+// writes into the page (src/start/inline/page.cjs), the head's scripts that stand in until the app has
+// the page (src/start/inline/headScripts.cjs), the app's start (src/start/appStart.ts), the live
 // region (src/shared/announce.ts), the browser tests, the engine suite and the bench all take
 // them from here. Plain CommonJS, so that the bundle, the build and Node's scripts load it alike.
 

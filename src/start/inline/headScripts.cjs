@@ -3,7 +3,7 @@
 // ./protocol.cjs as its argument (inlineScript below), and the page's policy allows it by its
 // hash. They stay small and plain: they run before the bundle, in every browser.
 
-const protocol = require('./protocol.cjs');
+const protocol = require('../protocol.cjs');
 
 /**
  * First of all in the head, as a plain script, before the markup is even parsed: keeps each
@@ -43,7 +43,7 @@ function keepEarlyTaps({ PRERENDERED, TAPS, TAP_SEPARATOR }) {
  *
  * It watches the start. If the bundle cannot be loaded, or anything throws before the app has
  * the page, or the app has not taken it some seconds on, it marks the page START_FAILED: the
- * start style sheet (src/start/page.cjs) then shows the failed-start notice, with a reload, in
+ * start style sheet (src/start/inline/page.cjs) then shows the failed-start notice, with a reload, in
  * place of the markup. It marks the page START_WATCHED first, which calls off the sheet's own
  * timed notice, there for when this script never runs.
  *

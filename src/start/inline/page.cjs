@@ -12,7 +12,7 @@ const {
   START_NOTICE,
   START_WATCHED,
   TAPS,
-} = require('./protocol.cjs');
+} = require('../protocol.cjs');
 
 /** A notice that takes the whole screen, with a reload. */
 const notice = (kind, title, text) =>
