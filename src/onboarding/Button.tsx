@@ -1,15 +1,17 @@
-import { memo } from 'react';
+import { memo, useRef } from 'react';
 import {
   Pressable,
   type PressableStateCallbackType,
   StyleSheet,
   Text,
   type TextStyle,
+  type View,
   type ViewStyle,
 } from 'react-native';
 
 import { colors, toCss, transparent, withOpacity } from '../theme/colors';
 import { roboto } from '../theme/typography';
+import { useHeldKeyActsOnce } from '../shared/webButton';
 
 /** `text`: a flat button, its label alone in the idle grey. `filled`: the white pill with a black label. */
 export type ButtonVariant = 'text' | 'filled';
@@ -25,8 +27,11 @@ const MIN_TARGET = 48;
 
 export const Button = memo(function Button({ label, onPress, variant }: Props) {
   const look = LOOKS[variant];
+  const ref = useRef<View>(null);
+  useHeldKeyActsOnce(ref);
   return (
     <Pressable
+      ref={ref}
       role="button"
       aria-label={label}
       onPress={onPress}
