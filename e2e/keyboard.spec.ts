@@ -71,14 +71,13 @@ test.describe('with the keyboard alone', () => {
 });
 
 test.describe('a held key acts once', () => {
-  /** Holds `key` down through `repeats` of the keyboard's auto-repeat, then lets it go. */
-  async function hold(page: Page, key: string, repeats = 8) {
-    for (let i = 0; i <= repeats; i++) {
+  /** Holds `key` down for `ms` of the keyboard's auto-repeat, every 33 ms, then lets it go. */
+  async function hold(page: Page, key: string, ms: number) {
+    for (let held = 0; held < ms; held += 33) {
       await page.keyboard.down(key);
       await advance(page, 33);
     }
     await page.keyboard.up(key);
-    await advance(page, 1000);
   }
   const inView = (page: Page) => page.getByRole('group', { name: /^Página \d de 3, / });
 
@@ -86,10 +85,16 @@ test.describe('a held key acts once', () => {
     ['Enter', 2],
     ['ArrowRight', 0],
   ] as const) {
-    test(`${key} held on the onboarding pages on once`, async ({ page }) => {
+    test(`${key} held on the onboarding slides on once, in the time of one press`, async ({
+      page,
+    }) => {
       await open(page);
       for (let i = 0; i < tabs; i++) await page.keyboard.press('Tab');
-      await hold(page, key);
+      // Each repeat taken would start the slide again, from its slow start.
+      await hold(page, key, 429);
+      await advance(page, 121);
+      await expect(inView(page)).toHaveAccessibleName(/^Página 2 de 3, /);
+      await advance(page, 1000);
       await expect(inView(page)).toHaveAccessibleName(/^Página 2 de 3, /);
       await expect(page.getByRole('button', { name: 'Seguir' })).toBeVisible();
     });
@@ -100,11 +105,12 @@ test.describe('a held key acts once', () => {
   }) => {
     await gotoHome(page);
     await page.keyboard.press('Tab');
-    await hold(page, 'Enter');
+    await hold(page, 'Enter', 660);
     // Repeats while connecting fall on a busy control; it goes on connecting.
     await advance(page, 4000);
     await expect(status(page)).toHaveText('SISTEMA SEGURO');
-    await hold(page, 'Enter');
+    await hold(page, 'Enter', 660);
+    await advance(page, 1000);
     await expect(status(page)).toHaveText('DESCONECTADO');
     await advance(page, 5000);
     await expect(status(page)).toHaveText('DESCONECTADO');
