@@ -20,6 +20,7 @@ import { chromium } from 'playwright-core';
 import { findChromium, PLAYWRIGHT_CHROMIUM_ARGS } from '../scripts/lib/chromium.cjs';
 import handOver from '../src/shell/handOver.cjs';
 import { bundleHash, bundleWithMap, exportWeb, shippedBytes } from './lib/build.mjs';
+import { busyPhoneRows, busyPhoneVisits } from './lib/busyPhone.mjs';
 import { lighthouseScores, startDebuggableChromium } from './lib/lighthouse.mjs';
 import { spawnUntil, stopAll } from './lib/processes.mjs';
 import {
@@ -226,6 +227,9 @@ async function main() {
     app: await twice('app memory', () => memoryVisit(browser, urls.app, { floor: false })),
     floor: await twice('floor memory', () => memoryVisit(browser, urls.floor, { floor: true })),
   }));
+  const busyPhone = await stage(`busy phone, ${RUNS} visits alone, ${RUNS} beside a CPU load`, () =>
+    busyPhoneVisits(browser, { app: urls.app }, { runs: RUNS, log }),
+  );
   await browser.close();
 
   const lighthouse = await stage(`Lighthouse, ${RUNS} runs each`, async () => {
@@ -257,6 +261,7 @@ async function main() {
     realtime,
     memory,
     lighthouse,
+    busyPhone,
   });
 }
 
@@ -271,6 +276,7 @@ function finish({
   realtime,
   memory,
   lighthouse,
+  busyPhone,
 }) {
   stopAll();
   if (options.keep) log(`builds kept in ${work}`);
@@ -278,6 +284,7 @@ function finish({
 
   const seconds = (Date.now() - startedAt.getTime()) / 1000;
   const rows = tableRows({ built, startup, slowLine, takeover, realtime, memory, lighthouse });
+  if (busyPhone) rows.push(...busyPhoneRows(busyPhone.app));
   const title =
     `OrvekVpn bench, ${startedAt.toISOString()}: Chromium ${env.chromium ?? '?'} as ${PHONE}, ` +
     `CPU ×${CPU_SLOWDOWN} slower, medians of ${RUNS} runs, ${env.cores} cores, load ` +
@@ -299,7 +306,7 @@ function finish({
     cpuSlowdown: CPU_SLOWDOWN,
     env,
     table: rows,
-    samples: { built, startup, slowLine, takeover, realtime, memory, lighthouse },
+    samples: { built, startup, slowLine, takeover, realtime, memory, lighthouse, busyPhone },
     failures,
   };
   const file = join(resultsDir, `bench-${stamp}.json`);
