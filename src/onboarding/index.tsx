@@ -79,9 +79,10 @@ const PageDots = memo(function PageDots({ state }: { state: OnboardingScreenStat
   return <Dots pages={state.pages} currentPage={currentPage} instant={state.reduceMotion} />;
 });
 
+// Renders only when its label changes, not at every page change.
 const PrimaryButton = memo(function PrimaryButton({ state }: { state: OnboardingScreenState }) {
-  useCurrentPage(state);
-  return <Button variant="filled" label={state.actionLabel} onPress={state.handlePrimaryAction} />;
+  const label = useSyncExternalStore(state.subscribe, () => state.actionLabel);
+  return <Button variant="filled" label={label} onPress={state.handlePrimaryAction} />;
 });
 
 /** The pager, and the page it rests on told to a screen reader once it is there. */
