@@ -312,3 +312,22 @@ test('axe finds nothing to fault on any of the three pages', async ({ page }) =>
     }
   }
 });
+
+test('each button dims while it is held down, and only then', async ({ page }) => {
+  await open(page);
+  for (const [name, idle, held] of [
+    ['Omitir', 'rgba(0, 0, 0, 0)', 'rgba(158, 158, 158, 0.12)'],
+    ['Seguir', COLORS.white, 'rgba(255, 255, 255, 0.85)'],
+  ] as const) {
+    const button = page.getByRole('button', { name });
+    const box = (await button.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    expect(await css(button, 'background-color')).toBe(idle);
+    await page.mouse.down();
+    expect(await css(button, 'background-color')).toBe(held);
+    if (name === 'Seguir') await screenshot(page, 'onboarding-next-held');
+    await page.mouse.move(box.x + box.width / 2, box.y - 200);
+    await page.mouse.up();
+    expect(await css(button, 'background-color')).toBe(idle);
+  }
+});
