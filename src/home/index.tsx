@@ -33,7 +33,7 @@ const styles = StyleSheet.create({
 const CLOCK_MAX_SCALE = 1.4;
 
 /** What the clock counts, as a screen reader names it. */
-export const CLOCK_LABEL = 'Tiempo de sesión';
+const CLOCK_LABEL = 'Tiempo de sesión';
 
 const GRADIENT: Gradient = { colors: [colors.background, colors.surface, colors.background] };
 const SPACE = <View style={styles.flex} />;
