@@ -5,8 +5,9 @@ import { Platform, type View } from 'react-native';
  * A held key acts once. The browser turns every auto-repeated Enter on a
  * button into one more click, so a held Enter on "Desconectar" would connect
  * again at once; a repeated keydown's default is dropped here, and the key's
- * first press is all that counts, as Space already does. Android and iOS click
- * a focused view on the key's release, once, so there is nothing to drop.
+ * first press is all that counts, as Space already does. On Android and iOS a
+ * hardware keyboard presses a focused view through the system's own focus
+ * handling, which has no such auto-repeated click; nothing is done there.
  */
 export function useHeldKeyActsOnce(ref: RefObject<View | null>): void {
   useEffect(() => {
