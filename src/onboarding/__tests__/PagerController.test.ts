@@ -103,6 +103,9 @@ describe.each(MOTIONS)('PagerController on %s', (_, motionModule) => {
   describe('PagerController: dragging', () => {
     it('reports each page the finger passes halfway into, forwards and back, and no rest', () => {
       const { controller, reported, rested } = pager();
+      // A finger that catches an advance at its start takes it over: where it was going is
+      // no longer where it rests.
+      controller.animateTo(1, ADVANCE);
       controller.beginDrag();
       controller.dragTo(0.4);
       expect(reported).toEqual([]);
