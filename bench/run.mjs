@@ -19,6 +19,7 @@ import { chromium } from 'playwright-core';
 
 import { findChromium, PLAYWRIGHT_CHROMIUM_ARGS } from '../scripts/lib/chromium.cjs';
 import handOver from '../src/shell/handOver.cjs';
+import { androidBundleRows, androidBundles } from './lib/androidBundle.mjs';
 import { bundleHash, bundleWithMap, exportWeb, shippedBytes } from './lib/build.mjs';
 import { busyPhoneRows, busyPhoneVisits } from './lib/busyPhone.mjs';
 import { lighthouseScores, startDebuggableChromium } from './lib/lighthouse.mjs';
@@ -162,7 +163,10 @@ async function main() {
     }
     return { app, floor, packages };
   });
-  if (!built) return finish({ startedAt, env, work });
+  const android = await stage('the Android bundle and its floor', () =>
+    androidBundles({ expoBin, projectRoot: repoRoot, floorRoot: join(benchDir, 'floor'), work }),
+  );
+  if (!built) return finish({ startedAt, env, work, android });
 
   const urls = { app: await serve(dirs.app), floor: await serve(dirs.floor) };
   const browser = await chromium.launch({
@@ -255,6 +259,7 @@ async function main() {
     env,
     work,
     built,
+    android,
     startup,
     slowLine,
     takeover,
@@ -270,6 +275,7 @@ function finish({
   env,
   work,
   built,
+  android,
   startup,
   slowLine,
   takeover,
@@ -284,6 +290,9 @@ function finish({
 
   const seconds = (Date.now() - startedAt.getTime()) / 1000;
   const rows = tableRows({ built, startup, slowLine, takeover, realtime, memory, lighthouse });
+  // The Android bundle's rows go after the web's byte counts.
+  const afterBytes = rows.findLastIndex(([figure]) => figure.startsWith('Bytes:')) + 1;
+  if (android) rows.splice(afterBytes, 0, ...androidBundleRows(android));
   if (busyPhone) rows.push(...busyPhoneRows(busyPhone.app));
   const title =
     `OrvekVpn bench, ${startedAt.toISOString()}: Chromium ${env.chromium ?? '?'} as ${PHONE}, ` +
@@ -306,7 +315,17 @@ function finish({
     cpuSlowdown: CPU_SLOWDOWN,
     env,
     table: rows,
-    samples: { built, startup, slowLine, takeover, realtime, memory, lighthouse, busyPhone },
+    samples: {
+      built,
+      android,
+      startup,
+      slowLine,
+      takeover,
+      realtime,
+      memory,
+      lighthouse,
+      busyPhone,
+    },
     failures,
   };
   const file = join(resultsDir, `bench-${stamp}.json`);
