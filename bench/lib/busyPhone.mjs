@@ -56,10 +56,10 @@ async function frames(page, ms, action) {
 }
 
 /** One fresh phone: a drag from page 1 to page 2, then "Seguir" from page 2 to page 3. */
-async function visit(browser, url) {
+async function visit(browser, url, slowdown) {
   const { context, page, cdp, errors } = await openPhone(browser, { throttle: false });
   try {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: BUSY_CPU_SLOWDOWN });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     await page.goto(url);
     await waitForTarget(page, [handOver.SKIP], 60_000);
     await page.waitForFunction((marker) => !document.querySelector(marker), MARKUP, {
@@ -83,22 +83,26 @@ async function visit(browser, url) {
 /**
  * `runs` visits of each of `urls` (label → URL), the labels taking turns so that none gets
  * the quieter moments: all of them alone, then all of them under the load. Samples by label,
- * then `alone` or `loaded`, then gesture.
+ * then `alone` or `loaded`, then gesture. `slowdown` sets another CPU rate, for a comparison.
  */
-export async function busyPhoneVisits(browser, urls, { runs, threads, log = () => {} }) {
+export async function busyPhoneVisits(
+  browser,
+  urls,
+  { runs, threads, slowdown = BUSY_CPU_SLOWDOWN, log = () => {} },
+) {
   const labels = Object.keys(urls);
   const samples = Object.fromEntries(
-    labels.map((label) => [label, { alone: [], loaded: [], threads: 0 }]),
+    labels.map((label) => [label, { alone: [], loaded: [], threads: 0, slowdown }]),
   );
   const take = async (phase) => {
     for (let i = 0; i < runs; i += 1) {
       for (const label of labels) {
         let sample;
         try {
-          sample = await visit(browser, urls[label]);
+          sample = await visit(browser, urls[label], slowdown);
         } catch (error) {
           log(`${label} ${phase} failed (${error.message.split('\n')[0]}); trying once more`);
-          sample = await visit(browser, urls[label]);
+          sample = await visit(browser, urls[label], slowdown);
         }
         samples[label][phase].push(sample);
       }
@@ -127,7 +131,7 @@ export function busyPhoneRows(samples) {
         gesture === 'drag'
           ? `drag (${SWIPE_MS} + ${SETTLE_MS} ms)`
           : `"${handOver.NEXT}" slide (${ADVANCE_MS} ms)`;
-      const name = `Busy phone ×${BUSY_CPU_SLOWDOWN}, ${where}, ${what}`;
+      const name = `Busy phone ×${samples.slowdown}, ${where}, ${what}`;
       const worstOfAll = Math.max(...list.map((s) => s.worstMs ?? 0));
       rows.push(
         [
