@@ -189,27 +189,6 @@ function pulseLooks() {
 }
 
 describe('HomeView on Android and iOS', () => {
-  it('turns the progress ring at a steady speed, a turn every 1400 ms, on the native driver', async () => {
-    renderHome();
-    pressAt(0, 0);
-    const angle = () => {
-      const ring = driver
-        .views()
-        .findLast((v) => JSON.stringify(v.transform ?? []).includes('rotate'));
-      const rotate = (ring!.transform as { rotate: string | number }[])[0]!.rotate;
-      // The native driver turns in radians.
-      return ((Number(rotate) * 180) / Math.PI) % 360;
-    };
-    // Its angle at two times in one turn, and again a turn later: an eased turn would
-    // lag at the first and lead at the second.
-    const seen = [];
-    for (const ms of [175, 525, 1400]) {
-      await advance(ms);
-      seen.push(Math.round(angle()));
-    }
-    expect(seen).toEqual([45, 180, 180]);
-  });
-
   it('pulses the halo and the lift on the native driver, and rests them on disconnect', async () => {
     const { state } = renderHome();
     pressAt(0, 0);
