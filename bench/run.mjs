@@ -21,6 +21,7 @@ import { findChromium, PLAYWRIGHT_CHROMIUM_ARGS } from '../scripts/lib/chromium.
 import protocol from '../src/start/protocol.cjs';
 import { androidBundleRows, androidBundles } from './lib/androidBundle.mjs';
 import { bundleHash, bundleWithMap, exportWeb, shippedBytes } from './lib/build.mjs';
+import { busyPhoneRows, busyPhoneVisits } from './lib/busyPhone.mjs';
 import { lighthouseScores, startDebuggableChromium } from './lib/lighthouse.mjs';
 import { spawnUntil, stopAll } from './lib/processes.mjs';
 import {
@@ -235,6 +236,9 @@ async function main() {
     app: await twice('app memory', () => memoryVisit(browser, urls.app, { floor: false })),
     floor: await twice('floor memory', () => memoryVisit(browser, urls.floor, { floor: true })),
   }));
+  const busyPhone = await stage(`busy phone, ${RUNS} visits alone, ${RUNS} beside a CPU load`, () =>
+    busyPhoneVisits(browser, { app: urls.app }, { runs: RUNS, log }),
+  );
   await browser.close();
 
   const lighthouse = await stage(`Lighthouse, ${RUNS} runs each`, async () => {
@@ -268,6 +272,7 @@ async function main() {
     realtime,
     memory,
     lighthouse,
+    busyPhone,
   });
 }
 
@@ -284,6 +289,7 @@ function finish({
   realtime,
   memory,
   lighthouse,
+  busyPhone,
 }) {
   stopAll();
   if (options.keep) log(`builds kept in ${work}`);
@@ -295,6 +301,7 @@ function finish({
   // The Android bundle's rows go after the web's byte counts.
   const afterBytes = rows.findLastIndex(([figure]) => figure.startsWith('Bytes:')) + 1;
   if (android) rows.splice(afterBytes, 0, ...androidBundleRows(android));
+  if (busyPhone) rows.push(...busyPhoneRows(busyPhone.app));
   const title =
     `OrvekVpn bench, ${startedAt.toISOString()}: Chromium ${env.chromium ?? '?'} as ${PHONE}, ` +
     `CPU ×${CPU_SLOWDOWN} slower, medians of ${RUNS} runs, ${env.cores} cores, load ` +
@@ -326,6 +333,7 @@ function finish({
       realtime,
       memory,
       lighthouse,
+      busyPhone,
     },
     failures,
   };

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { memo, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { sheetStyle } from '../shared/sheetStyle';
@@ -9,7 +9,7 @@ import { ACTIVE_DOT_WIDTH, DOT_SIZE, DOT_STYLE, type DotProps, useDotProgress } 
 // React, over the class of the look it is heading for. That class alone draws a
 // dot at rest, so the server-rendered page shows the dots before any script runs.
 // Under forced colours the page's stylesheet finds it by its data-dot.
-export function Dot({ active, color, instant }: DotProps) {
+export const Dot = memo(function Dot({ active, color, instant }: DotProps) {
   const ref = useRef<View>(null);
   const dot = useDotProgress(active, instant);
 
@@ -36,7 +36,7 @@ export function Dot({ active, color, instant }: DotProps) {
       style={[styles.dot, atRest]}
     />
   );
-}
+});
 
 const ACTIVE = { dot: 'active' };
 const IDLE = { dot: 'idle' };
