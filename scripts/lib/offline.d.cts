@@ -2,6 +2,7 @@ export declare const HASHED: RegExp;
 export declare function makeOffline(
   dir: string,
   base?: string,
+  options?: { retire?: boolean },
 ): Promise<{ count: number; size: number }>;
 export declare function rebase(
   dir: string,

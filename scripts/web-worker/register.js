@@ -27,4 +27,33 @@ if ('serviceWorker' in navigator) {
       ? requestIdleCallback(register, { timeout: 5000 })
       : setTimeout(register, 0),
   );
+
+  // A start that failed (public/takeover.js marks the page `start-failed`) falls back on a
+  // whole copy of the build, when the worker holds one that did not serve this page: the page
+  // came from the host (a first visit, a file cut short in the browser's own cache), or a
+  // newer build's worker has taken over since. The worker is registered at once, and as soon
+  // as one is in charge (it claims the page, or a newer one takes over) the page is opened again, from its copy, in place of the notice. A
+  // worker is only ever active with its whole copy (it installs all of it or nothing). A
+  // page the copy served that still fails is not opened again: the notice and "Reintentar"
+  // stay, with no loop.
+  const page = document.documentElement;
+  const servedBy = navigator.serviceWorker.controller;
+  const failed = new Promise((resolve) => {
+    if (page.classList.contains('start-failed')) return resolve();
+    const observer = new MutationObserver(() => {
+      if (!page.classList.contains('start-failed')) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe(page, { attributes: true, attributeFilter: ['class'] });
+  });
+  failed.then(() => {
+    register();
+    const fallBack = () => {
+      const copy = navigator.serviceWorker.controller;
+      if (copy && copy !== servedBy && page.classList.contains('start-failed')) location.reload();
+    };
+    fallBack();
+    navigator.serviceWorker.addEventListener('controllerchange', fallBack);
+  });
 }
