@@ -1,7 +1,6 @@
 // The tests of the installed web app against hosts of their own: each test gets a server
 // (scripts/test-support/staticServer.cjs) on an origin of its own, serving copies of the
-// build that it deploys, breaks and fixes as it goes, on the real clock (the worker
-// registers once the browser is idle and fills its copy meanwhile).
+// build that it deploys, breaks and fixes as it goes.
 import type { Page } from '@playwright/test';
 import { rmSync } from 'node:fs';
 
@@ -16,6 +15,8 @@ export type Host = StaticServer & {
 };
 
 export const test = base.extend<{ host: Host }>({
+  // On the real clock: the worker registers once the browser is idle.
+  fakeClock: false,
   // Playwright reads what a fixture needs from its pattern: nothing here.
   // eslint-disable-next-line no-empty-pattern
   host: async ({}, provide) => {
@@ -36,7 +37,6 @@ export const test = base.extend<{ host: Host }>({
   // The page's own origin is the test's host.
   baseURL: async ({ host }, provide) => provide(host.origin),
 });
-test.use({ fakeClock: false });
 
 export { expect };
 

@@ -14,10 +14,11 @@ self.addEventListener('install', () => self.skipWaiting());
 self.addEventListener('activate', (event) => {
   event.waitUntil(
     (async () => {
+      // Unregistered first: a page opened from here on is the host's, not this worker's client.
+      await self.registration.unregister();
       for (const name of await caches.keys()) {
         if (isOwnCopy(name, scope) || (await isOwnOldCopy(name, scope))) await caches.delete(name);
       }
-      await self.registration.unregister();
     })(),
   );
 });

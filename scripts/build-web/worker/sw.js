@@ -142,17 +142,25 @@ async function retired() {
   }
 }
 
+// Once retiring, the worker answers nothing more: the page open now goes to the network for
+// the rest of its files too, and no file it asks for goes back into a copy.
+let retiring = false;
+
 async function retire() {
+  retiring = true;
+  // Unregistered first: a page opened from here on is the host's, not this worker's client.
+  await self.registration.unregister();
   for (const name of await caches.keys()) {
     if (isOwnCopy(name, scope)) await caches.delete(name);
   }
-  await self.registration.unregister();
 }
 
 // After each page this worker opens, with the network the visit has: the copy is made whole
 // again, and the site is asked whether it still wants a worker. One round at a time.
 let upkeep = null;
 self.addEventListener('fetch', (event) => {
+  // This listener comes before the routes' own (registerRoute adds it below).
+  if (retiring) return event.stopImmediatePropagation();
   if (event.request.mode !== 'navigate' || upkeep) return;
   upkeep = (async () => {
     if (await retired()) await retire();
