@@ -79,6 +79,21 @@ test('a bundle cut short on a first visit is never kept: once the host is fixed 
   await connects(page);
 });
 
+test('a start that fails on a first visit falls back on the copy the worker then holds, with no tap', async ({
+  page,
+  host,
+}) => {
+  host.deploy('dist');
+  // Only the page's own request for the bundle is cut short; the worker's gets it whole.
+  host.fault(`/${bundleOf('dist')}`, 'cut', { times: 1 });
+  let loads = 0;
+  page.on('load', () => (loads += 1));
+  await page.goto('/');
+  await appOpens(page);
+  expect(loads).toBe(2);
+  expect(await page.evaluate(() => navigator.serviceWorker.controller?.state)).toBe('activated');
+});
+
 for (const { broken, breakIt } of [
   { broken: 'its bundle missing', breakIt: (dir: string) => breakFile(dir, bundleOf(dir)) },
   {

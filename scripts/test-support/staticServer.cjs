@@ -71,7 +71,7 @@ function sendStatus(res, status, headers = {}) {
  * - `fault(path, answer)`: each request whose path is `path` (or matches it, a RegExp) is
  *   answered `answer`: a status (404, 500, 503…), 'cut' (the file's first half, with a 200
  *   and the file's headers, as a broken upload leaves it) or 'hang' (no answer); returns
- *   the function that lifts it;
+ *   the function that lifts it. With `times`, it lifts itself after that many requests;
  * - `close()`.
  */
 async function startServer({ sites = {}, port = 0, host = HOST } = {}) {
@@ -110,6 +110,7 @@ async function startServer({ sites = {}, port = 0, host = HOST } = {}) {
     const fault = faults.find(({ path }) =>
       typeof path === 'string' ? path === pathname : path.test(pathname),
     );
+    if (fault && --fault.times <= 0) faults.splice(faults.indexOf(fault), 1);
     if (fault?.answer === 'hang') return;
     if (typeof fault?.answer === 'number') return sendStatus(res, fault.answer);
     const inner = pathname.slice(site.base.length - 1);
@@ -141,8 +142,8 @@ async function startServer({ sites = {}, port = 0, host = HOST } = {}) {
     port: server.address().port,
     url: (base = [...served.keys()][0] ?? '/') => `${origin}${basePathOf(base)}`,
     deploy,
-    fault(path, answer) {
-      const entry = { path, answer };
+    fault(path, answer, { times = Infinity } = {}) {
+      const entry = { path, answer, times };
       faults.unshift(entry);
       return () => faults.includes(entry) && faults.splice(faults.indexOf(entry), 1);
     },

@@ -4,7 +4,7 @@ export type StaticServer = {
   port: number;
   url(base?: string): string;
   deploy(dir: string, base?: string): void;
-  fault(path: string | RegExp, answer: Answer): () => void;
+  fault(path: string | RegExp, answer: Answer, options?: { times?: number }): () => void;
   close(): Promise<void>;
 };
 export declare function basePathOf(path?: string): string;
