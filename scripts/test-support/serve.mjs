@@ -18,33 +18,31 @@ const { basePathOf, startServer } = staticServer;
 const DEFAULT_PORT = 4173;
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
-{
-  const dir = resolve(process.argv[2] ?? join(repoRoot, 'dist'));
-  if (!existsSync(dir) || !statSync(dir).isDirectory()) {
-    console.error(`serve: ${dir} is not a directory. Build the web app first: npm run build:web`);
-    process.exit(1);
-  }
-  const portText = process.env.PORT ?? String(DEFAULT_PORT);
-  const port = Number(portText);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    console.error(`serve: PORT must be a port number, got "${portText}"`);
-    process.exit(1);
-  }
-  const base = basePathOf(process.env.BASE_PATH);
-  startServer({ sites: { [base]: dir }, port }).then(
-    (server) => {
-      console.log(
-        'serve: for the tests and a quick look at a build, not for production ' +
-          '(how to host it: docs/offline-and-hosting.md)',
-      );
-      console.log(`Serving ${dir} at ${server.url(base)}`);
-      for (const signal of ['SIGINT', 'SIGTERM']) {
-        process.on(signal, () => server.close().then(() => process.exit(0)));
-      }
-    },
-    (error) => {
-      console.error(`serve: ${error.message}`);
-      process.exit(1);
-    },
-  );
+const dir = resolve(process.argv[2] ?? join(repoRoot, 'dist'));
+if (!existsSync(dir) || !statSync(dir).isDirectory()) {
+  console.error(`serve: ${dir} is not a directory. Build the web app first: npm run build:web`);
+  process.exit(1);
 }
+const portText = process.env.PORT ?? String(DEFAULT_PORT);
+const port = Number(portText);
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`serve: PORT must be a port number, got "${portText}"`);
+  process.exit(1);
+}
+const base = basePathOf(process.env.BASE_PATH);
+startServer({ sites: { [base]: dir }, port }).then(
+  (server) => {
+    console.log(
+      'serve: for the tests and a quick look at a build, not for production ' +
+        '(how to host it: docs/offline-and-hosting.md)',
+    );
+    console.log(`Serving ${dir} at ${server.url(base)}`);
+    for (const signal of ['SIGINT', 'SIGTERM']) {
+      process.on(signal, () => server.close().then(() => process.exit(0)));
+    }
+  },
+  (error) => {
+    console.error(`serve: ${error.message}`);
+    process.exit(1);
+  },
+);
