@@ -5,6 +5,7 @@
 import type { Page } from '@playwright/test';
 
 import { manifestOf } from '../scripts/build-web/worker/build.cjs';
+import { writeWorker } from '../scripts/lib/offline.cjs';
 import {
   breakFile,
   bundleOf,
@@ -194,6 +195,21 @@ for (const { what, spoil } of [
     }
   });
 }
+
+test('a host that takes a file and never answers holds the install only until its timeout', async ({
+  page,
+  host,
+}) => {
+  const build = host.copy();
+  await writeWorker(build, { fetchTimeoutMs: 2000 });
+  host.deploy(build);
+  host.fault('/fonts/Roboto_900Black.woff2', 'hang');
+  await watchFirstInstall(page);
+  await page.goto('/');
+  await appOpens(page);
+  await installEnded(page, 'redundant');
+  expect(await copies(page)).toEqual({});
+});
 
 for (const { how, retire } of [
   {

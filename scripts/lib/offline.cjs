@@ -85,13 +85,14 @@ async function rebase(dir, base) {
 
 /**
  * Writes the export's service worker, listing its files as they are now, and then its
- * _headers. A page that registers no worker gets the retiring one.
+ * _headers. A page that registers no worker gets the retiring one. `options` go to the
+ * worker's build (scripts/build-web/worker/build.cjs).
  */
-async function writeWorker(dir) {
+async function writeWorker(dir, options = {}) {
   const page = readFileSync(join(dir, 'index.html'), 'utf8');
   const base = MANIFEST_LINK.exec(page)?.[1];
   if (!base) throw new Error(`${dir}/index.html links no manifest.webmanifest`);
-  const result = await worker.writeWorker(dir, { retire: !page.includes(REGISTER) });
+  const result = await worker.writeWorker(dir, { ...options, retire: !page.includes(REGISTER) });
   writeHeadersFile(dir, base);
   return result;
 }

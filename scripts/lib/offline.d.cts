@@ -8,4 +8,7 @@ export declare function rebase(
   dir: string,
   base?: string,
 ): Promise<{ count: number; size: number }>;
-export declare function writeWorker(dir: string): Promise<{ count: number; size: number }>;
+export declare function writeWorker(
+  dir: string,
+  options?: { fetchTimeoutMs?: number },
+): Promise<{ count: number; size: number }>;

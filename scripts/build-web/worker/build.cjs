@@ -76,17 +76,23 @@ async function bundle(source, values) {
   }
 }
 
+// How long the worker waits for any one answer, body and all.
+const FETCH_TIMEOUT_MS = 30_000;
+
 /**
  * Writes dir/sw.js for the build in `dir` as it is now; resolves with the count and bytes of
  * the files it keeps (none for the retiring worker).
  */
-async function writeWorker(dir, { retire = false } = {}) {
+async function writeWorker(dir, { retire = false, fetchTimeoutMs = FETCH_TIMEOUT_MS } = {}) {
   if (retire) {
     writeFileSync(join(dir, WORKER), await bundle('retire.js', {}));
     return { count: 0, size: 0 };
   }
   const { manifest, count, size } = await manifestOf(dir);
-  const code = await bundle('sw.js', { 'self.__WB_MANIFEST': JSON.stringify(manifest) });
+  const code = await bundle('sw.js', {
+    'self.__WB_MANIFEST': JSON.stringify(manifest),
+    'self.__FETCH_TIMEOUT_MS': String(fetchTimeoutMs),
+  });
   writeFileSync(join(dir, WORKER), code);
   return { count, size };
 }

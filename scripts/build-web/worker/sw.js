@@ -28,8 +28,9 @@ import { COPY_PREFIX, isOwnCopy, isOwnOldCopy, sha256Integrity } from './copies.
 
 const MANIFEST = self.__WB_MANIFEST;
 // Long enough for the bundle on a slow line, short enough that a line that connects but never
-// answers does not hold an install, a page load or a check for good.
-const FETCH_TIMEOUT_MS = 30_000;
+// answers does not hold an install, a page load or a check for good: 30 s, which the build
+// puts in (a test may build it shorter).
+const FETCH_TIMEOUT_MS = self.__FETCH_TIMEOUT_MS;
 
 const scope = self.registration.scope;
 // One copy per build, named after its list.
