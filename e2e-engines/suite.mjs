@@ -23,7 +23,7 @@ const PHASES = [
 ];
 /**
  * The ports an engine's run listens on: three from ENGINES_PORT up for each engine (the page,
- * scripts/serve.mjs behind it, the WebDriver server), or free ones when it is not set.
+ * the test server behind it, the WebDriver server), or free ones when it is not set.
  */
 function portsFor(engineName) {
   const base = Number(process.env.ENGINES_PORT ?? 0);
