@@ -3,6 +3,7 @@
 // finish, sw.js gone or failing, and the site retiring its worker. Each ends in a working
 // app, or in the build that docs/offline-and-hosting.md says it should.
 import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 
 import { manifestOf } from '../scripts/build-web/worker/build.cjs';
 import { writeWorker } from '../scripts/lib/offline.cjs';
@@ -93,6 +94,38 @@ test('a start that fails on a first visit falls back on the copy the worker then
   await appOpens(page);
   expect(loads).toBe(2);
   expect(await page.evaluate(() => navigator.serviceWorker.controller?.state)).toBe('activated');
+});
+
+test("the copy the app's first worker kept, with its bundle cut short, is deleted and never read", async ({
+  page,
+  context,
+  host,
+}) => {
+  host.deploy('dist');
+  const bundle = bundleOf('dist');
+  await page.goto('/');
+  // What that worker left in a browser that once got the bundle cut short: a cache named
+  // `orvek-<hash>`, with the page and half the bundle.
+  const code = readFileSync(`dist/${bundle}`, 'utf8');
+  await page.evaluate(
+    async ({ url, page, half }) => {
+      const cache = await caches.open('orvek-1x2y3z');
+      await cache.put(new URL('index.html', location.href).href, new Response(page));
+      await cache.put(new URL(url, location.href).href, new Response(half));
+    },
+    {
+      url: bundle,
+      page: readFileSync('dist/index.html', 'utf8'),
+      half: code.slice(0, code.length / 2),
+    },
+  );
+  await appOpens(page);
+  await workerInCharge(page);
+  expect(Object.keys(await copies(page))).toEqual([expect.stringMatching(/^orvek-copy /)]);
+  await context.setOffline(true);
+  await page.reload();
+  await appOpens(page);
+  await connects(page);
 });
 
 for (const { broken, breakIt } of [
