@@ -41,9 +41,12 @@ const cacheName = `${COPY_PREFIX}${scope} ${buildId}`;
 
 const withTimeout = (request) =>
   new Request(request, {
-    // The browser's HTTP cache may hold a file cut short under a name it keeps for a year:
-    // it is asked again, and answers with a 304 only when it still has the host's file.
-    cache: request.cache === 'default' ? 'no-cache' : request.cache,
+    // Each file is asked of the host, through the browser's HTTP cache: a file it holds (the
+    // page's own first load brought most of them) comes as a 304 if the host still has it,
+    // and one cut short under a name kept for a year is fetched anew once the host has the
+    // whole file. Workbox asks for a full download of each file with a revision; the
+    // integrity checks what comes either way.
+    cache: request.cache === 'no-store' ? 'no-store' : 'no-cache',
     signal: AbortSignal.timeout(FETCH_TIMEOUT_MS),
   });
 
@@ -116,7 +119,6 @@ async function refill() {
         withTimeout(
           new Request(url, {
             integrity: precache.getIntegrityForCacheKey(key),
-            cache: 'reload',
             credentials: 'same-origin',
           }),
         ),
