@@ -19,6 +19,7 @@ import { chromium } from 'playwright-core';
 
 import { findChromium, PLAYWRIGHT_CHROMIUM_ARGS } from '../scripts/lib/chromium.cjs';
 import handOver from '../src/shell/handOver.cjs';
+import { androidBundleRows, androidBundles } from './lib/androidBundle.mjs';
 import { bundleHash, bundleWithMap, exportWeb, shippedBytes } from './lib/build.mjs';
 import { lighthouseScores, startDebuggableChromium } from './lib/lighthouse.mjs';
 import { spawnUntil, stopAll } from './lib/processes.mjs';
@@ -161,7 +162,10 @@ async function main() {
     }
     return { app, floor, packages };
   });
-  if (!built) return finish({ startedAt, env, work });
+  const android = await stage('the Android bundle and its floor', () =>
+    androidBundles({ expoBin, projectRoot: repoRoot, floorRoot: join(benchDir, 'floor'), work }),
+  );
+  if (!built) return finish({ startedAt, env, work, android });
 
   const urls = { app: await serve(dirs.app), floor: await serve(dirs.floor) };
   const browser = await chromium.launch({
@@ -251,6 +255,7 @@ async function main() {
     env,
     work,
     built,
+    android,
     startup,
     slowLine,
     takeover,
@@ -265,6 +270,7 @@ function finish({
   env,
   work,
   built,
+  android,
   startup,
   slowLine,
   takeover,
@@ -278,6 +284,9 @@ function finish({
 
   const seconds = (Date.now() - startedAt.getTime()) / 1000;
   const rows = tableRows({ built, startup, slowLine, takeover, realtime, memory, lighthouse });
+  // The Android bundle's rows go after the web's byte counts.
+  const afterBytes = rows.findLastIndex(([figure]) => figure.startsWith('Bytes:')) + 1;
+  if (android) rows.splice(afterBytes, 0, ...androidBundleRows(android));
   const title =
     `OrvekVpn bench, ${startedAt.toISOString()}: Chromium ${env.chromium ?? '?'} as ${PHONE}, ` +
     `CPU ×${CPU_SLOWDOWN} slower, medians of ${RUNS} runs, ${env.cores} cores, load ` +
@@ -299,7 +308,7 @@ function finish({
     cpuSlowdown: CPU_SLOWDOWN,
     env,
     table: rows,
-    samples: { built, startup, slowLine, takeover, realtime, memory, lighthouse },
+    samples: { built, android, startup, slowLine, takeover, realtime, memory, lighthouse },
     failures,
   };
   const file = join(resultsDir, `bench-${stamp}.json`);
