@@ -122,8 +122,10 @@ export async function startAppServer({ port = 0, servePort = 0 } = {}) {
       return;
     }
     await Promise.all(holds.filter((h) => h.pattern.test(path)).map((h) => h.released));
-    // Plain bodies, so the page can be read and rewritten here.
-    const headers = { ...req.headers, 'accept-encoding': 'identity' };
+    // Plain bodies, so the page can be read and rewritten here; and never a 304, which would
+    // have the engine show the page it has in its cache, as it was rewritten for another load.
+    const { 'if-none-match': _, 'if-modified-since': __, ...asked } = req.headers;
+    const headers = { ...asked, 'accept-encoding': 'identity' };
     const upstream = forward(
       { host: '127.0.0.1', port: serve.port, path: req.url, method: req.method, headers },
       (answer) => {
