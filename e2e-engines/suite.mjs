@@ -88,7 +88,7 @@ function readScreen(prerendered, taps) {
       .map((el) => el.textContent),
     markupHidden: shown !== null && getComputedStyle(shown).visibility === 'hidden',
     worker: navigator.serviceWorker?.controller?.state ?? null,
-    text: document.body.innerText,
+    text: document.body?.innerText ?? '',
     problems: window.__engineProblems ?? ['the watch script did not run'],
   };
 }
