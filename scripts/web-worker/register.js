@@ -35,11 +35,11 @@ if ('serviceWorker' in navigator) {
   // A start that failed (public/takeover.js marks the page `start-failed`) falls back on a
   // whole copy of the build, when the worker holds one that did not serve this page: the page
   // came from the host (a first visit, a file cut short in the browser's own cache), or a
-  // newer build's worker has taken over since. The worker is registered at once, and as soon
-  // as one is in charge (it claims the page, or a newer one takes over) the page is opened again, from its copy, in place of the notice. A
-  // worker is only ever active with its whole copy (it installs all of it or nothing). A
-  // page the copy served that still fails is not opened again: the notice and "Reintentar"
-  // stay, with no loop.
+  // newer build's worker has taken over since. A page the host served registers the worker at
+  // once; as soon as a worker is in charge (it claims the page, or a newer one takes over) the
+  // page is opened again, from its copy, in place of the notice. A worker is only ever active
+  // with its whole copy (it installs all of it or nothing). A page the copy served that still
+  // fails is not opened again: the notice and "Reintentar" stay, with no loop.
   const page = document.documentElement;
   const failed = new Promise((resolve) => {
     if (page.classList.contains('start-failed')) return resolve();
@@ -51,7 +51,7 @@ if ('serviceWorker' in navigator) {
     observer.observe(page, { attributes: true, attributeFilter: ['class'] });
   });
   failed.then(() => {
-    register();
+    if (!servedBy) register();
     const fallBack = () => {
       const copy = navigator.serviceWorker.controller;
       if (copy && copy !== servedBy && page.classList.contains('start-failed')) location.reload();
