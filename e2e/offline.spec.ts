@@ -79,8 +79,13 @@ test('under a sub-path, the build opens with nothing missing, and offline', asyn
   host.deploy(build, '/orvek/');
   const url = host.url('/orvek/');
   const failed: string[] = [];
+  const outside: string[] = [];
   context.on('response', (response) => {
     if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
+  });
+  // The page's requests and the worker's alike.
+  context.on('request', (request) => {
+    if (!request.url().startsWith(url)) outside.push(request.url());
   });
   await page.goto(url);
   await appOpens(page);
@@ -96,7 +101,7 @@ test('under a sub-path, the build opens with nothing missing, and offline', asyn
     start: new URL(start, manifestUrl).href,
     scope: new URL(own, manifestUrl).href,
   }).toEqual({ start: url, scope: url });
-  expect(failed).toEqual([]);
+  expect({ failed, outside }).toEqual({ failed: [], outside: [] });
 
   await context.setOffline(true);
   await page.reload();
