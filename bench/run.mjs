@@ -21,6 +21,7 @@ import { findChromium, PLAYWRIGHT_CHROMIUM_ARGS } from '../scripts/lib/chromium.
 import handOver from '../src/shell/handOver.cjs';
 import { androidBundleRows, androidBundles } from './lib/androidBundle.mjs';
 import { bundleHash, bundleWithMap, exportWeb, shippedBytes } from './lib/build.mjs';
+import { busyPhoneRows, busyPhoneVisits } from './lib/busyPhone.mjs';
 import { lighthouseScores, startDebuggableChromium } from './lib/lighthouse.mjs';
 import { spawnUntil, stopAll } from './lib/processes.mjs';
 import {
@@ -230,6 +231,9 @@ async function main() {
     app: await twice('app memory', () => memoryVisit(browser, urls.app, { floor: false })),
     floor: await twice('floor memory', () => memoryVisit(browser, urls.floor, { floor: true })),
   }));
+  const busyPhone = await stage(`busy phone, ${RUNS} visits alone, ${RUNS} beside a CPU load`, () =>
+    busyPhoneVisits(browser, { app: urls.app }, { runs: RUNS, log }),
+  );
   await browser.close();
 
   const lighthouse = await stage(`Lighthouse, ${RUNS} runs each`, async () => {
@@ -262,6 +266,7 @@ async function main() {
     realtime,
     memory,
     lighthouse,
+    busyPhone,
   });
 }
 
@@ -277,6 +282,7 @@ function finish({
   realtime,
   memory,
   lighthouse,
+  busyPhone,
 }) {
   stopAll();
   if (options.keep) log(`builds kept in ${work}`);
@@ -287,6 +293,7 @@ function finish({
   // The Android bundle's rows go after the web's byte counts.
   const afterBytes = rows.findLastIndex(([figure]) => figure.startsWith('Bytes:')) + 1;
   if (android) rows.splice(afterBytes, 0, ...androidBundleRows(android));
+  if (busyPhone) rows.push(...busyPhoneRows(busyPhone.app));
   const title =
     `OrvekVpn bench, ${startedAt.toISOString()}: Chromium ${env.chromium ?? '?'} as ${PHONE}, ` +
     `CPU ×${CPU_SLOWDOWN} slower, medians of ${RUNS} runs, ${env.cores} cores, load ` +
@@ -308,7 +315,17 @@ function finish({
     cpuSlowdown: CPU_SLOWDOWN,
     env,
     table: rows,
-    samples: { built, android, startup, slowLine, takeover, realtime, memory, lighthouse },
+    samples: {
+      built,
+      android,
+      startup,
+      slowLine,
+      takeover,
+      realtime,
+      memory,
+      lighthouse,
+      busyPhone,
+    },
     failures,
   };
   const file = join(resultsDir, `bench-${stamp}.json`);

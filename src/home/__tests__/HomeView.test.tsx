@@ -119,6 +119,9 @@ describe('HomeView', () => {
     pressAt(0, 0);
     expect(state.phase).toBe('connecting');
     const control = screen.getByRole('button', { name: 'Conectar' });
+    // Nor the screen reader's double tap.
+    fireEvent(control, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+    expect(state.phase).toBe('connecting');
     expect(control).toBeBusy();
     expect(control).toBeDisabled();
     await advance(2500);
@@ -151,13 +154,18 @@ describe('HomeView', () => {
     expect(labels[0]).toHaveStyle({ color: toCss(secureGreen), opacity: 1 });
   });
 
-  it('keeps the clock at zero until connected', async () => {
+  it('keeps the clock at zero until connected, named, its time its value, never live', async () => {
     renderHome();
+    // A phone's screen reader reads the label, then the value, in place of the text.
+    const clock = () => screen.getByRole('timer', { name: 'Tiempo de sesión' });
     pressAt(0, 0);
     await advance(4400);
-    expect(screen.getByText('00:00:00')).toBeTruthy();
+    expect(clock()).toHaveTextContent('00:00:00');
+    expect(clock()).toHaveAccessibilityValue({ text: '00:00:00' });
     await advance(1100);
-    expect(screen.getByText('00:00:01')).toBeTruthy();
+    expect(clock()).toHaveTextContent('00:00:01');
+    expect(clock()).toHaveAccessibilityValue({ text: '00:00:01' });
+    expect(clock().props.accessibilityLiveRegion ?? 'none').toBe('none');
   });
 });
 
