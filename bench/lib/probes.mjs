@@ -6,7 +6,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { devices } from 'playwright-core';
 
 import pixels from '../../scripts/lib/pixels.cjs';
-import handOver from '../../src/shell/handOver.cjs';
+import protocol from '../../src/start/protocol.cjs';
 import { installProbe } from './instrument.mjs';
 
 export const CPU_SLOWDOWN = 4;
@@ -31,9 +31,9 @@ export const PHASES = [
 ];
 const CONNECTED = 'SISTEMA SEGURO';
 const DISCONNECTED = 'DESCONECTADO';
-const { SKIP, NEXT } = handOver;
+const { SKIP, NEXT } = protocol;
 const CONNECT = 'Conectar';
-const MARKUP = `[${handOver.PRERENDERED}]`;
+const MARKUP = `[${protocol.PRERENDERED}]`;
 
 /** The floor's one text, before and after a tap. */
 export const FLOOR_TEXT = 'Floor';
@@ -69,7 +69,7 @@ export async function openPhone(
   await page.addInitScript(installProbe, {
     commits,
     textTiming,
-    prerendered: handOver.PRERENDERED,
+    hasPage: protocol.APP_HAS_PAGE,
   });
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -248,8 +248,8 @@ async function fontsPainted() {
 
 /**
  * Whether any pixel moved when the app took its pre-rendered page over: the page with the
- * bundle held back (markup and CSS alone, fonts in), against the page the moment React
- * has replaced the markup, and once more a second later. Null when the page has no
+ * bundle held back (markup and CSS alone, fonts in), against the page the moment the app
+ * has it (hydrated in place), and once more a second later. Null when the page has no
  * pre-rendered markup (the floor).
  */
 export async function takeoverVisit(browser, url) {

@@ -3,7 +3,7 @@ import { StepStore } from '../shared/StepStore';
 import labels from './labels.json';
 import { ADVANCE, PagerController } from './PagerController';
 
-// In a JSON file so that the scripts outside the bundle read them too (src/shell/handOver.cjs).
+// In a JSON file so that the scripts outside the bundle read them too (src/start/protocol.cjs).
 export const NEXT_LABEL = labels.next;
 export const START_LABEL = labels.start;
 

@@ -8,6 +8,7 @@ import { colors, toCss } from '../theme/colors';
 import { appTheme } from './navigationTheme';
 import {
   APP_TITLE,
+  type AppStackProps,
   INITIAL_ROUTE,
   type RootStackParamList,
   type RouteName,
@@ -39,10 +40,10 @@ const SCREENS = (Object.keys(ROUTES) as RouteName[]).map((name) => {
  * Android and iOS: the screens on native-stack, each a native screen. The web
  * builds its own one-screen switcher from the same table (AppStack.web.tsx).
  */
-export function AppStack() {
+export function AppStack({ firstRoute = INITIAL_ROUTE }: AppStackProps) {
   return (
     <NavigationContainer theme={appTheme} documentTitle={documentTitle}>
-      <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={screenOptions}>
+      <Stack.Navigator initialRouteName={firstRoute} screenOptions={screenOptions}>
         {SCREENS}
       </Stack.Navigator>
     </NavigationContainer>

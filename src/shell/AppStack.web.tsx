@@ -3,8 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors, toCss } from '../theme/colors';
 import { forgetAnnouncements } from '../shared/announce';
-import { skippedOnMarkup } from './markupTaps';
-import { APP_TITLE, INITIAL_ROUTE, type RouteName, ROUTES } from './routes';
+import { APP_TITLE, type AppStackProps, INITIAL_ROUTE, type RouteName, ROUTES } from './routes';
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: toCss(colors.background) },
@@ -35,8 +34,8 @@ function focusScreen(screen: HTMLElement): void {
  * again. The stack never holds two screens, so the browser needs none of
  * native-stack and its navigator; the screens never ask for it (routes.tsx).
  */
-export function AppStack() {
-  const [route, setRoute] = useState<RouteName>(() => (skippedOnMarkup() ? 'Home' : INITIAL_ROUTE));
+export function AppStack({ firstRoute = INITIAL_ROUTE }: AppStackProps) {
+  const [route, setRoute] = useState<RouteName>(firstRoute);
   const screen = useRef<View>(null);
   // The screen the page showed last: the markup's, the onboarding, before the app's first one.
   const shownBefore = useRef<RouteName>(INITIAL_ROUTE);

@@ -42,3 +42,11 @@ export const ROUTES: { readonly [R in RouteName]: ComponentType<RouteProps> } = 
 };
 
 export const INITIAL_ROUTE: RouteName = 'Onboarding';
+
+export interface AppStackProps {
+  /**
+   * The screen the stack opens on. The web page opens on home when a skip was
+   * tapped on its first screen before the app ran.
+   */
+  firstRoute?: RouteName;
+}
