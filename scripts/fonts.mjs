@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Cuts each Roboto face the app uses down to Latin-1, as TTF (Android, iOS) and WOFF2 (web),
+// Cuts each Roboto face the app uses down to Latin-1 and Spanish punctuation, as TTF (Android, iOS) and WOFF2 (web),
 // from @expo-google-fonts/roboto, and the web's public/fonts.css for them. The same package
 // versions give the same bytes.
 //

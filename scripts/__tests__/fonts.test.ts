@@ -49,7 +49,7 @@ function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);
     if (entry.isDirectory()) return entry.name === '__tests__' ? [] : sourceFiles(path);
-    return /\.tsx?$/.test(entry.name) && !entry.name.endsWith('.d.ts') ? [path] : [];
+    return /\.[cm]?[jt]sx?$/.test(entry.name) && !/\.d\.[cm]?ts$/.test(entry.name) ? [path] : [];
   });
 }
 
@@ -99,8 +99,8 @@ describe('the texts Roboto has to draw', () => {
 
   it('include a new letter no subset has, which the check then reports', async () => {
     const font = await readCommitted(`${WEB_DIR}/Roboto_400Regular.woff2`);
-    const shown = shownCharacters("const t = 'Ir → Ωmega — ñandú';", 'x.ts');
-    expect(undrawable(font, shown).sort()).toEqual(['Ω', '—', '→']);
+    const shown = shownCharacters("const t = 'Ir → Ωmega — «ñandú» … 5 €';", 'x.ts');
+    expect(undrawable(font, shown).sort()).toEqual(['Ω', '→']);
   });
 });
 
@@ -126,13 +126,13 @@ describe('the Roboto subsets', () => {
       font = await readCommitted(path);
     });
 
-    it('draws every character of the app’s texts, and all of Latin-1', () => {
+    it('draws every character of the app’s texts, all of Latin-1 and Spanish punctuation', () => {
       // The check reads the texts at all: the onboarding's accented words are among them.
       expect(app.has('á')).toBe(true);
       const missing = undrawable(font, new Set([...app.keys(), ...CHARACTERS]));
-      expect(missing.map((char) => `${codePoint(char)} in ${app.get(char) ?? 'Latin-1'}`)).toEqual(
-        [],
-      );
+      expect(
+        missing.map((char) => `${codePoint(char)} in ${app.get(char) ?? 'the subset'}`),
+      ).toEqual([]);
     });
 
     it('keeps kerning and the tabular figures the clock asks for', () => {

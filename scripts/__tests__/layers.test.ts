@@ -66,6 +66,23 @@ describe('the lint of the layers', () => {
     );
   });
 
+  it('holds a screen folder it has never been told of', () => {
+    expect(
+      violations({
+        'src/locations/index.tsx': "import '../home/clock';",
+        'src/home/index.tsx': "import '../locations/index';",
+        'src/home/clock.ts': 'export {};',
+        'src/shared/glyphs.ts': "import '../locations/index';",
+      }),
+    ).toEqual(
+      [
+        ['screens-apart', 'src/locations/index.tsx'],
+        ['screens-apart', 'src/home/index.tsx'],
+        ['screens-from-shell-only', 'src/shared/glyphs.ts'],
+      ].sort(),
+    );
+  });
+
   it('lets the imports run down: entry, shell, screen, shared, theme', () => {
     expect(
       violations({

@@ -33,9 +33,11 @@ const range = (from, to) =>
   Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i)).join('');
 
 // Wider than the texts of today: all of Basic Latin and Latin-1 (every Spanish letter, ¿ ¡ « »
-// and the rest), so a new text rarely needs a new run of the script. Emoji are not here: the
-// system's emoji font draws them.
-const CHARACTERS = range(0x20, 0x7e) + range(0xa0, 0xff) + '\u2026';
+// and the rest), and the typographic punctuation Spanish writes with (… “ ” ‘ ’ – — and €), so
+// a new text rarely needs a new run of the script. Emoji are not here: the system's emoji font
+// draws them.
+const TYPOGRAPHIC = '\u2026\u201C\u201D\u2018\u2019\u2013\u2014\u20AC';
+const CHARACTERS = range(0x20, 0x7e) + range(0xa0, 0xff) + TYPOGRAPHIC;
 
 // What a text renderer turns on by itself for Latin text, so each subset shapes a text
 // exactly as the whole face did, plus tnum, which the clock asks for (fontVariant
