@@ -3,7 +3,7 @@
 // made before the app runs (the build writes these names into it), and the app reads them
 // (src/shell/markupTaps.ts). The browser tests and the bench look for the same marker. Plain
 // CommonJS, so that the bundle, the build and the bench's Node scripts all load this one file.
-const labels = require('../onboarding/labels.json');
+const texts = require('../onboarding/texts.cjs');
 
 /** The attribute on the markup's outermost element, there until React replaces it. */
 exports.PRERENDERED = 'data-prerendered';
@@ -11,5 +11,5 @@ exports.PRERENDERED = 'data-prerendered';
 exports.TAPS = 'data-taps';
 exports.TAP_SEPARATOR = '\n';
 /** The buttons the markup shows, by name: a tap on one is kept and made again on the app's. */
-exports.SKIP = labels.skip;
-exports.NEXT = labels.next;
+exports.SKIP = texts.skip;
+exports.NEXT = texts.next;
