@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
-import { USE_NATIVE_DRIVER } from '../shared/nativeDriver';
-import { FADE_MS } from '../theme/timing';
-import type { FadingTextProps } from './FadingText.shared';
+import { USE_NATIVE_DRIVER } from '../../shared/nativeDriver';
+import { FADE_MS } from '../../theme/timing';
+import type { FadingTextProps } from './shared';
 
 /** A text that fades in or out once, linearly, on the native animation driver. */
 export function FadingText({

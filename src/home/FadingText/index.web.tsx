@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { FADE_MS } from '../theme/timing';
-import type { FadingTextProps } from './FadingText.shared';
+import { FADE_MS } from '../../theme/timing';
+import type { FadingTextProps } from './shared';
 
 // The browser runs the fade as a CSS animation: no script and no React render
 // per frame.

@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { colors, toCss } from '../theme/colors';
-import { RING_PERIOD_MS } from '../theme/timing';
-import { RING_ARC, RING_SIZE, RING_STROKE } from './ProgressRing.shared';
+import { colors, toCss } from '../../theme/colors';
+import { RING_PERIOD_MS } from '../../theme/timing';
+import { RING_ARC, RING_SIZE, RING_STROKE } from './shared';
 
 /** An indeterminate ring: an arc turning on the native animation driver. */
 export function ProgressRing() {

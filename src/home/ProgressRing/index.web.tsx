@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors, toCss } from '../theme/colors';
-import { RING_PERIOD_MS } from '../theme/timing';
-import { RING_ARC, RING_SIZE, RING_STROKE } from './ProgressRing.shared';
+import { colors, toCss } from '../../theme/colors';
+import { RING_PERIOD_MS } from '../../theme/timing';
+import { RING_ARC, RING_SIZE, RING_STROKE } from './shared';
 
 // The browser turns the ring with a CSS animation: no script runs per frame.
 export function ProgressRing() {

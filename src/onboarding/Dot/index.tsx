@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
-import { colors, toCss } from '../theme/colors';
-import { ACTIVE_DOT_WIDTH, DOT_SIZE, DOT_STYLE, type DotProps, useDotProgress } from './Dot.shared';
+import { colors, toCss } from '../../theme/colors';
+import { ACTIVE_DOT_WIDTH, DOT_SIZE, DOT_STYLE, type DotProps, useDotProgress } from './shared';
 
 /** One page indicator; its width and colour animate between idle and active. */
 export function Dot({ active, color, instant }: DotProps) {

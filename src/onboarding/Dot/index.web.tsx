@@ -1,8 +1,8 @@
 import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, mixColors, toCss } from '../theme/colors';
-import { ACTIVE_DOT_WIDTH, DOT_SIZE, DOT_STYLE, type DotProps, useDotProgress } from './Dot.shared';
+import { colors, mixColors, toCss } from '../../theme/colors';
+import { ACTIVE_DOT_WIDTH, DOT_SIZE, DOT_STYLE, type DotProps, useDotProgress } from './shared';
 
 // Each frame of the 300 ms writes the dot's two CSS properties directly, out of
 // React. Neither is in the style prop, so a render never puts back a stale value.

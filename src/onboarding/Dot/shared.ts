@@ -1,9 +1,9 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 
-import { Motion } from './Motion';
-import { linear } from './Motion.shared';
-import type { Argb } from '../theme/colors';
-import { DOT_MS } from '../theme/timing';
+import { Motion } from '../Motion';
+import { linear } from '../Motion/shared';
+import type { Argb } from '../../theme/colors';
+import { DOT_MS } from '../../theme/timing';
 
 export const DOT_SIZE = 8;
 export const ACTIVE_DOT_WIDTH = 24;

@@ -6,7 +6,7 @@ import {
   type SpringConfig,
   springOffset,
   type TimingConfig,
-} from './Motion.shared';
+} from './shared';
 
 /** A running animation as JS reckons it: its value `t` ms in, and how long it lasts. */
 interface Run {

@@ -4,7 +4,7 @@ import {
   type SpringConfig,
   springOffset,
   type TimingConfig,
-} from './Motion.shared';
+} from './shared';
 
 /** One step of a running animation at `now` (ms); false once it has come to rest. */
 type Step = (now: number) => boolean;

@@ -26,7 +26,7 @@ export type MotionListener = (value: number) => void;
 /**
  * One number that animates, with one running animation at a time: a new one,
  * a set or a stop replaces it. Android and iOS drive it with Animated
- * (Motion.ts), the web on animation frames (Motion.web.ts).
+ * (index.ts), the web on animation frames (index.web.ts).
  *
  * Listeners hear every set and stop, and every change of the nearest whole
  * number, as it happens. The web's also hear each frame of an animation;

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { Animated, type LayoutChangeEvent, StyleSheet } from 'react-native';
 
-import { type PagerTrackProps, trackWidth } from './PagerTrack.shared';
+import { type PagerTrackProps, trackWidth } from './shared';
 
 /**
  * The row of pages, slid by the controller's position. The offset is an

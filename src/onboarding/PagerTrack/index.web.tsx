@@ -1,7 +1,7 @@
 import { useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { type PagerTrackProps, trackWidth } from './PagerTrack.shared';
+import { type PagerTrackProps, trackWidth } from './shared';
 
 // The browser has no native animation driver, and Animated's JS driver would
 // render this view again on every frame. So each frame writes the one CSS

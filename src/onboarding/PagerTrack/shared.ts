@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import type { PagerController } from './PagerController';
+import type { PagerController } from '../PagerController';
 
 export interface PagerTrackProps {
   controller: PagerController;

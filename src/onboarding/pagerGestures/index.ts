@@ -1,7 +1,7 @@
 import { PanResponder } from 'react-native';
 
-import type { PagerController } from './PagerController';
-import { type PagerGestures, pagesOf } from './pagerGestures.shared';
+import type { PagerController } from '../PagerController';
+import { type PagerGestures, pagesOf } from './shared';
 
 /** How far (px) a finger moves before the pager takes it from a child. */
 const SWIPE_SLOP = 6;
@@ -9,7 +9,7 @@ const SWIPE_SLOP = 6;
 /**
  * Android and iOS: turns a finger into pager moves through the responder
  * system: the pager follows it, and settles on a whole page when it lets go.
- * The web has its own twin on pointer events (pagerGestures.web.ts).
+ * The web has its own twin on pointer events (index.web.ts).
  */
 export function createPagerGestures(controller: PagerController): PagerGestures {
   let width = 0;

@@ -1,7 +1,7 @@
 import type { PointerEvent } from 'react-native';
 
-import type { PagerController } from './PagerController';
-import { type PagerGestures, pagesOf } from './pagerGestures.shared';
+import type { PagerController } from '../PagerController';
+import { type PagerGestures, pagesOf } from './shared';
 
 /**
  * The web: a finger, a pen or the mouse's main button drags the pager through

@@ -1,8 +1,8 @@
 import Svg, { Path } from 'react-native-svg';
 
-import { toCss } from '../theme/colors';
-import { GLYPH_SIZE, type GlyphProps } from './Glyph.shared';
-import { GLYPHS } from './glyphs';
+import { toCss } from '../../theme/colors';
+import { GLYPH_SIZE, type GlyphProps } from './shared';
+import { GLYPHS } from '../glyphs';
 
 /** A Material Icons glyph, drawn from its path. Decorative: screen readers skip it. */
 export function Glyph({ name, color, size = GLYPH_SIZE }: GlyphProps) {

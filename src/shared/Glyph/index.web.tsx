@@ -1,6 +1,6 @@
-import { toCss } from '../theme/colors';
-import { GLYPH_SIZE, type GlyphProps } from './Glyph.shared';
-import { GLYPHS } from './glyphs';
+import { toCss } from '../../theme/colors';
+import { GLYPH_SIZE, type GlyphProps } from './shared';
+import { GLYPHS } from '../glyphs';
 
 const svgStyle = { display: 'block', flexShrink: 0 } as const;
 

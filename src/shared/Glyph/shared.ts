@@ -1,5 +1,5 @@
-import type { Argb } from '../theme/colors';
-import type { GlyphName } from './glyphs';
+import type { Argb } from '../../theme/colors';
+import type { GlyphName } from '../glyphs';
 
 export interface GlyphProps {
   name: GlyphName;

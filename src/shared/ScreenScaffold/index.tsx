@@ -2,10 +2,10 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { toCss } from '../theme/colors';
-import { type Gradient, makeScreenScaffold, SCROLLER_STYLES } from './ScreenScaffold.shared';
+import { toCss } from '../../theme/colors';
+import { type Gradient, makeScreenScaffold, SCROLLER_STYLES } from './shared';
 
-export { COLUMN_MAX_WIDTH, type Gradient } from './ScreenScaffold.shared';
+export { COLUMN_MAX_WIDTH, type Gradient } from './shared';
 
 /** Android and iOS: a ScrollView, and expo-linear-gradient behind it. */
 export const ScreenScaffold = makeScreenScaffold({

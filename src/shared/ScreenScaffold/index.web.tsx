@@ -1,10 +1,10 @@
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { toCss } from '../theme/colors';
-import { type Gradient, makeScreenScaffold, SCROLLER_STYLES } from './ScreenScaffold.shared';
+import { toCss } from '../../theme/colors';
+import { type Gradient, makeScreenScaffold, SCROLLER_STYLES } from './shared';
 
-export { COLUMN_MAX_WIDTH, type Gradient } from './ScreenScaffold.shared';
+export { COLUMN_MAX_WIDTH, type Gradient } from './shared';
 
 /**
  * The web's scaffold: the column scrolls in the browser's own scrolling box,

@@ -1,8 +1,8 @@
 import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, type StyleProp, View, type ViewStyle } from 'react-native';
 
-import { type Argb, colors, toCss } from '../theme/colors';
-import { SafeAreaView } from './SafeArea';
+import { type Argb, colors, toCss } from '../../theme/colors';
+import { SafeAreaView } from '../SafeArea';
 
 /** The widest a screen's column grows: a large phone. A wider window centres it. */
 export const COLUMN_MAX_WIDTH = 480;

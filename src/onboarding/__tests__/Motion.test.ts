@@ -1,6 +1,6 @@
 import { Easing } from 'react-native';
 
-import { cubicBezier } from '../Motion.shared';
+import { cubicBezier } from '../Motion/shared';
 
 describe('cubicBezier', () => {
   it.each([
