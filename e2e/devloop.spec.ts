@@ -88,7 +88,7 @@ async function waitUntilServing(child: ChildProcess, url: string, timeout: numbe
 /** The one source file under `dir` (tests aside) that holds `text`. */
 function sourceWith(dir: string, text: string): string {
   const files = readdirSync(dir, { recursive: true, encoding: 'utf8' })
-    .filter((file) => /\.tsx?$/.test(file) && !file.split(/[\\/]/).includes('__tests__'))
+    .filter((file) => /\.(tsx?|cjs)$/.test(file) && !file.split(/[\\/]/).includes('__tests__'))
     .map((file) => join(dir, file))
     .filter((file) => readFileSync(file, 'utf8').includes(text));
   if (files.length !== 1) throw new Error(`"${text}" is in ${files.length} files under ${dir}`);
