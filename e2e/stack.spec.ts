@@ -9,6 +9,7 @@ import { join, resolve } from 'node:path';
 
 import { CHOICES, TEXT } from '../testing/routeFixture/texts';
 import { DEPTH_KEY } from '../src/shell/Stack/shared';
+import { screenshot } from './fixtures';
 import { type Served, serveBuild } from './servedBuild';
 
 const FIXTURE = resolve(__dirname, '../testing/routeFixture');
@@ -58,6 +59,7 @@ async function openPick(page: Page) {
   // The opener is out of sight, and out of the tab order, with its state.
   await expect(heading(page, TEXT.start)).toBeHidden();
   expect(await depth(page)).toBe(1);
+  await screenshot(page, 'stack-pushed');
 }
 
 test.describe('a pushed screen', () => {
@@ -71,6 +73,7 @@ test.describe('a pushed screen', () => {
       await expect(page.getByText(TEXT.picked(choice))).toBeVisible();
       await expect(button(page, TEXT.open)).toBeFocused();
       await expect(page.getByText(TEXT.count(1))).toBeVisible();
+      await screenshot(page, `stack-picked-${choice}`);
       // Back on the opener's own history entry, the pushed one left ahead as the browser does.
       await expect.poll(() => depth(page)).toBe(0);
       expect(await historyLength(page)).toBe(before + 1);
