@@ -160,8 +160,11 @@ class WebStack {
     const at = this._entries.findIndex((entry) => entry.key === key);
     if (at === -1) return;
     const gone = this._entries[at]!;
-    // A pushed screen that is replaced keeps its place, and its history entry, but not its ticket.
-    this._set(this._entries.with(at, this._entry(to)), [gone], { kind: 'screen' });
+    // A pushed screen that is replaced keeps its place, its history entry and its opener, which
+    // gets the focus back when the browser's back pops it; its ticket settles with nothing.
+    this._set(this._entries.with(at, this._entry(to, undefined, undefined, gone.opener)), [gone], {
+      kind: 'screen',
+    });
   }
 
   private _push(to: string, params: unknown) {

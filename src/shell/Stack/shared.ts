@@ -37,8 +37,8 @@ export interface Navigator<L extends ParamList> {
   replace(to: ReplacedName<L>): void;
   /**
    * Opens `to` over this screen. Settles once it has gone: with the result it
-   * handed back, or `undefined` if it was left by a back action (or replaced
-   * with its opener). It never rejects.
+   * handed to `back`, or `undefined` if it left any other way (Android's back,
+   * the browser's, a replace). It never rejects.
    */
   push<N extends PushedName<L>>(
     to: N,
