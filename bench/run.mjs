@@ -19,7 +19,9 @@ import { chromium } from 'playwright-core';
 
 import { findChromium, PLAYWRIGHT_CHROMIUM_ARGS } from '../scripts/lib/chromium.cjs';
 import handOver from '../src/shell/handOver.cjs';
+import { androidBundleRows, androidBundles } from './lib/androidBundle.mjs';
 import { bundleHash, bundleWithMap, exportWeb, shippedBytes } from './lib/build.mjs';
+import { busyPhoneRows, busyPhoneVisits } from './lib/busyPhone.mjs';
 import { lighthouseScores, startDebuggableChromium } from './lib/lighthouse.mjs';
 import { spawnUntil, stopAll } from './lib/processes.mjs';
 import {
@@ -161,7 +163,10 @@ async function main() {
     }
     return { app, floor, packages };
   });
-  if (!built) return finish({ startedAt, env, work });
+  const android = await stage('the Android bundle and its floor', () =>
+    androidBundles({ expoBin, projectRoot: repoRoot, floorRoot: join(benchDir, 'floor'), work }),
+  );
+  if (!built) return finish({ startedAt, env, work, android });
 
   const urls = { app: await serve(dirs.app), floor: await serve(dirs.floor) };
   const browser = await chromium.launch({
@@ -226,6 +231,9 @@ async function main() {
     app: await twice('app memory', () => memoryVisit(browser, urls.app, { floor: false })),
     floor: await twice('floor memory', () => memoryVisit(browser, urls.floor, { floor: true })),
   }));
+  const busyPhone = await stage(`busy phone, ${RUNS} visits alone, ${RUNS} beside a CPU load`, () =>
+    busyPhoneVisits(browser, { app: urls.app }, { runs: RUNS, log }),
+  );
   await browser.close();
 
   const lighthouse = await stage(`Lighthouse, ${RUNS} runs each`, async () => {
@@ -251,12 +259,14 @@ async function main() {
     env,
     work,
     built,
+    android,
     startup,
     slowLine,
     takeover,
     realtime,
     memory,
     lighthouse,
+    busyPhone,
   });
 }
 
@@ -265,12 +275,14 @@ function finish({
   env,
   work,
   built,
+  android,
   startup,
   slowLine,
   takeover,
   realtime,
   memory,
   lighthouse,
+  busyPhone,
 }) {
   stopAll();
   if (options.keep) log(`builds kept in ${work}`);
@@ -278,6 +290,10 @@ function finish({
 
   const seconds = (Date.now() - startedAt.getTime()) / 1000;
   const rows = tableRows({ built, startup, slowLine, takeover, realtime, memory, lighthouse });
+  // The Android bundle's rows go after the web's byte counts.
+  const afterBytes = rows.findLastIndex(([figure]) => figure.startsWith('Bytes:')) + 1;
+  if (android) rows.splice(afterBytes, 0, ...androidBundleRows(android));
+  if (busyPhone) rows.push(...busyPhoneRows(busyPhone.app));
   const title =
     `OrvekVpn bench, ${startedAt.toISOString()}: Chromium ${env.chromium ?? '?'} as ${PHONE}, ` +
     `CPU ×${CPU_SLOWDOWN} slower, medians of ${RUNS} runs, ${env.cores} cores, load ` +
@@ -299,7 +315,17 @@ function finish({
     cpuSlowdown: CPU_SLOWDOWN,
     env,
     table: rows,
-    samples: { built, startup, slowLine, takeover, realtime, memory, lighthouse },
+    samples: {
+      built,
+      android,
+      startup,
+      slowLine,
+      takeover,
+      realtime,
+      memory,
+      lighthouse,
+      busyPhone,
+    },
     failures,
   };
   const file = join(resultsDir, `bench-${stamp}.json`);

@@ -289,7 +289,9 @@ export function engineSuite(engineName) {
       assert.equal((await screen()).focused, 'Conectar');
       await engine.press('Enter');
       await until('connecting', (s) => s.status === PHASES[0]);
-      // Disabled while connecting, the control gets the focus back once secured.
+      // Busy while connecting, the control keeps the focus all through.
+      await until('a later phase', (s) => s.status === PHASES[2], 4000);
+      assert.equal((await screen()).focused, 'Conectar');
       await until(
         'secured, focused',
         (s) => s.status === 'SISTEMA SEGURO' && s.focused === 'Desconectar',

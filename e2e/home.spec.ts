@@ -91,6 +91,28 @@ test.describe('home screen', () => {
     watch.expectClean();
   });
 
+  test('turns the progress ring at a steady speed, a turn every 1400 ms', async ({ page }) => {
+    await gotoHome(page);
+    await page.getByRole('button', { name: 'Conectar' }).tap();
+    // The ring's CSS animation is held to the page clock; its angle off its computed matrix.
+    const angle = () =>
+      page.locator('svg[data-ring]').evaluate((svg) => {
+        const [a, b] = new DOMMatrix(
+          getComputedStyle(svg.parentElement!).transform,
+        ).toFloat64Array();
+        return Math.round(((Math.atan2(b!, a!) * 180) / Math.PI + 360) % 360);
+      });
+    const start = await angle();
+    // A quarter and a half turn on, then a whole turn later: an eased turn lags at the
+    // first and leads at the second.
+    const seen = [];
+    for (const ms of [350, 350, 1400]) {
+      await advance(page, ms);
+      seen.push(((await angle()) - start + 360) % 360);
+    }
+    expect(seen).toEqual([90, 180, 180]);
+  });
+
   test('cross-fades each new status over the old one in 300 ms', async ({ page }) => {
     await gotoHome(page);
     const shown = (text: string) => shownOpacity(page.getByText(text, { exact: true }));

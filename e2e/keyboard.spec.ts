@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { appRunning, gotoHome, homeSettled, status } from './app';
-import { expect, test } from './fixtures';
+import { expect, screenshot, test } from './fixtures';
 import { advance } from './animationClock';
 
 async function open(page: Page) {
@@ -26,10 +26,24 @@ test.describe('with the keyboard alone', () => {
     expect(await focused(page)).toBe('Conectar');
     await page.keyboard.press('Enter');
     await expect(status(page)).toHaveText('BUSCANDO MEJOR RUTA...');
-    await advance(page, 4500);
+    // Busy while connecting, and unavailable, but it keeps the focus all through, and
+    // Enter changes nothing.
+    const power = page.getByRole('button', { name: 'Conectar' });
+    for (const step of [1000, 1000, 2000]) {
+      await advance(page, step);
+      expect(await focused(page)).toBe('Conectar');
+      await expect(power).toHaveAttribute('aria-disabled', 'true');
+      await expect(power).toHaveAttribute('aria-busy', 'true');
+      await expect(power).not.toHaveAttribute('disabled');
+      await page.keyboard.press('Enter');
+    }
+    await screenshot(page, 'focus-power-connecting');
+    await advance(page, 500);
     await expect(status(page)).toHaveText('SISTEMA SEGURO');
-    // Disabled while connecting, it lost the focus; it has it back now.
     expect(await focused(page)).toBe('Desconectar');
+    await expect(page.getByRole('button', { name: 'Desconectar' })).not.toHaveAttribute(
+      'aria-disabled',
+    );
     await advance(page, 1000);
     await expect(page.getByRole('timer')).toHaveText('00:00:01');
     await page.keyboard.press('Space');
@@ -53,6 +67,54 @@ test.describe('with the keyboard alone', () => {
     expect(await focused(page)).toBe('Empezar');
     await page.keyboard.press('Enter');
     await expect(page.getByText('DESCONECTADO', { exact: true })).toBeVisible();
+  });
+});
+
+test.describe('a held key acts once', () => {
+  /** Holds `key` down for `ms` of the keyboard's auto-repeat, every 33 ms, then lets it go. */
+  async function hold(page: Page, key: string, ms: number) {
+    for (let held = 0; held < ms; held += 33) {
+      await page.keyboard.down(key);
+      await advance(page, 33);
+    }
+    await page.keyboard.up(key);
+  }
+  const inView = (page: Page) => page.getByRole('group', { name: /^Página \d de 3, / });
+
+  for (const [key, tabs] of [
+    ['Enter', 2],
+    ['ArrowRight', 0],
+  ] as const) {
+    test(`${key} held on the onboarding slides on once, in the time of one press`, async ({
+      page,
+    }) => {
+      await open(page);
+      for (let i = 0; i < tabs; i++) await page.keyboard.press('Tab');
+      // Each repeat taken would start the slide again, from its slow start.
+      await hold(page, key, 429);
+      await advance(page, 121);
+      await expect(inView(page)).toHaveAccessibleName(/^Página 2 de 3, /);
+      await advance(page, 1000);
+      await expect(inView(page)).toHaveAccessibleName(/^Página 2 de 3, /);
+      await expect(page.getByRole('button', { name: 'Seguir' })).toBeVisible();
+    });
+  }
+
+  test('Enter held on the power control connects once, and held again disconnects once', async ({
+    page,
+  }) => {
+    await gotoHome(page);
+    await page.keyboard.press('Tab');
+    await hold(page, 'Enter', 660);
+    // Repeats while connecting fall on a busy control; it goes on connecting.
+    await advance(page, 4000);
+    await expect(status(page)).toHaveText('SISTEMA SEGURO');
+    await hold(page, 'Enter', 660);
+    await advance(page, 1000);
+    await expect(status(page)).toHaveText('DESCONECTADO');
+    await advance(page, 5000);
+    await expect(status(page)).toHaveText('DESCONECTADO');
+    expect(await focused(page)).toBe('Conectar');
   });
 });
 

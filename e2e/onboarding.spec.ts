@@ -131,9 +131,10 @@ test('"Seguir" slides to the next page, the dots changing at its halfway point',
   expect(left).toBeGreaterThan(width * 0.45);
   expect(left).toBeLessThan(width * 0.6);
 
-  // Just past 250 ms the pager passes halfway: page 2 is in view and the dots set off.
+  // Just past 250 ms the pager passes halfway: the dots set off, while a screen reader is
+  // offered page 1 until page 2 is at rest.
   await advance(page, 40);
-  await expect(pageInView(page)).toHaveAccessibleName(/^Página 2 de 3/);
+  await expect(pageInView(page)).toHaveAccessibleName(/^Página 1 de 3/);
   // React renders that change in a task of its scheduler, which the page clock does not
   // hold; so the dots set off from the render, and show it one frame later.
   await advance(page, 16);
@@ -158,6 +159,7 @@ test('"Seguir" slides to the next page, the dots changing at its halfway point',
     { width: 8, color: COLORS.whiteAlpha24 },
   ]);
   await expect(primary(page)).toHaveText('Seguir');
+  await expect(pageInView(page)).toHaveAccessibleName(/^Página 2 de 3/);
   await expect(page.locator('svg[data-glyph="public"]')).toBeInViewport();
   await screenshot(page, 'onboarding-page2');
   watch.expectClean();
@@ -222,13 +224,13 @@ test('the dots follow the page under the finger, forward past halfway and back',
 
   await finger.down(width - 20, y);
   await finger.move(width - 20, width * 0.35, y);
-  await expect(pageInView(page)).toHaveAccessibleName(/^Página 2 de 3/);
   await advance(page, 400);
   expect(await dotWidths(page)).toEqual([8, 24, 8]);
+  // Under a finger the pager is not at rest: a screen reader keeps the page it was on.
+  await expect(pageInView(page)).toHaveAccessibleName(/^Página 1 de 3/);
 
   // Back below halfway before letting go: page 1 again, and it springs back there.
   await finger.move(width * 0.35, width * 0.75, y, 8);
-  await expect(pageInView(page)).toHaveAccessibleName(/^Página 1 de 3/);
   await advance(page, 400);
   expect(await dotWidths(page)).toEqual([24, 8, 8]);
   await finger.up();
@@ -297,4 +299,23 @@ test('with reduced motion, "Seguir" jumps to the next page and the dots change a
     { width: 8, color: COLORS.whiteAlpha24 },
   ]);
   watch.expectClean();
+});
+
+test('each button dims while it is held down, and only then', async ({ page }) => {
+  await open(page);
+  for (const [name, idle, held] of [
+    ['Omitir', 'rgba(0, 0, 0, 0)', 'rgba(158, 158, 158, 0.12)'],
+    ['Seguir', COLORS.white, 'rgba(255, 255, 255, 0.85)'],
+  ] as const) {
+    const button = page.getByRole('button', { name });
+    const box = (await button.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    expect(await css(button, 'background-color')).toBe(idle);
+    await page.mouse.down();
+    expect(await css(button, 'background-color')).toBe(held);
+    if (name === 'Seguir') await screenshot(page, 'onboarding-next-held');
+    await page.mouse.move(box.x + box.width / 2, box.y - 200);
+    await page.mouse.up();
+    expect(await css(button, 'background-color')).toBe(idle);
+  }
 });

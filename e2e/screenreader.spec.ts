@@ -4,7 +4,8 @@
 import type { Page } from '@playwright/test';
 
 import { NEXT, PRERENDERED, SKIP } from '../src/shell/handOver.cjs';
-import { appRunning, holdBundle, homeSettled } from './app';
+import { appRunning, gotoHome, holdBundle, homeSettled } from './app';
+import { Pointer } from './pointer';
 import { expect, screenshot, test } from './fixtures';
 import { advance } from './animationClock';
 
@@ -47,6 +48,77 @@ test('each page turn is told through the live region, and the button keeps the f
   // The control in hand stays in hand.
   await expect(page.getByRole('button', { name: NEXT })).toBeFocused();
   watch.expectClean();
+});
+
+test('a page turn is told once the page has come to rest, and a drag that springs back tells nothing', async ({
+  page,
+  watch,
+}) => {
+  await page.goto('/');
+  await appRunning(page);
+  const finger = await Pointer.touch(page);
+  const width = page.viewportSize()!.width;
+  const y = 400;
+  const dotWidths = () =>
+    page
+      .getByTestId('onboarding-dot')
+      .evaluateAll((els) => els.map((el) => Math.round(el.getBoundingClientRect().width)));
+
+  // Past halfway under the finger: the dots follow it, but nothing is told while it holds.
+  await finger.down(width - 20, y);
+  await finger.move(width - 20, width * 0.35, y);
+  await advance(page, 400);
+  expect(await dotWidths()).toEqual([8, 24, 8]);
+  await expect(told(page)).toHaveText('');
+  // Back short of halfway and let go: it springs back to the first page, and that is no news.
+  await finger.move(width * 0.35, width * 0.75, y, 8);
+  await advance(page, 400);
+  await finger.up();
+  await advance(page, 1000);
+  expect(await dotWidths()).toEqual([24, 8, 8]);
+  await expect(told(page)).toHaveText('');
+
+  // Let go past halfway: told once the page is at rest, not while it still slides.
+  await finger.down(width - 20, y);
+  await finger.move(width - 20, width * 0.35, y);
+  await advance(page, 400);
+  await finger.up();
+  await expect(told(page)).toHaveText('');
+  await advance(page, 1000);
+  await expect(told(page)).toHaveText(/^Página 2 de 3, Acceso Global /);
+
+  // The same for "Seguir": nothing at halfway, told at the end of the slide.
+  await page.getByRole('button', { name: NEXT }).tap();
+  await advance(page, 300);
+  await expect(told(page)).toHaveText(/^Página 2 de 3, /);
+  await advance(page, 300);
+  await expect(told(page)).toHaveText(/^Página 3 de 3, Velocidad Rayo /);
+  watch.expectClean();
+});
+
+test('what is told goes to a polite live region, which waits for the reader to finish', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await appRunning(page);
+  await page.getByRole('button', { name: NEXT }).tap();
+  await advance(page, 600);
+  // The one region the text went to, polite and atomic: an assertive one would cut off
+  // whatever the reader was saying.
+  await expect(told(page)).toHaveCount(1);
+  await expect(told(page)).toHaveText(/^Página 2 de 3, /);
+  await expect(told(page)).toHaveAttribute('aria-live', 'polite');
+  await expect(told(page)).toHaveAttribute('role', 'status');
+  await expect(told(page)).toHaveAttribute('aria-atomic', 'true');
+});
+
+test('the session clock is named, and its seconds are not told', async ({ page }) => {
+  await gotoHome(page);
+  await page.getByRole('button', { name: 'Conectar' }).tap();
+  await advance(page, 5600);
+  const clock = page.getByRole('timer', { name: 'Tiempo de sesión' });
+  await expect(clock).toMatchAriaSnapshot('- timer "Tiempo de sesión": 00:00:01');
+  await expect(clock).toHaveAttribute('aria-live', 'off');
 });
 
 test('"Omitir" from the keyboard leaves the focus on the home screen’s heading', async ({

@@ -84,7 +84,7 @@ async function metrics(cdp) {
 }
 
 /** Resolves with the first of `names` that can be tapped, polling until `timeoutMs`. */
-async function waitForTarget(page, names, timeoutMs = 20_000) {
+export async function waitForTarget(page, names, timeoutMs = 20_000) {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     const found = await page
@@ -147,7 +147,7 @@ async function span(page, cdp, ms, action) {
 }
 
 /** A horizontal drag across the middle of the screen, by CDP touch events. */
-async function drag(cdp, { width, height }, fromShare, toShare) {
+export async function drag(cdp, { width, height }, fromShare, toShare) {
   const y = Math.round(height * 0.45);
   const steps = 18;
   const start = Date.now();

@@ -26,6 +26,8 @@ globalThis.TextDecoder = TextDecoder as typeof globalThis.TextDecoder;
 // tone or style them.
 const EMOJI =
   /[\p{Extended_Pictographic}\p{Emoji_Modifier}\p{Regional_Indicator}\u200d\u20e3\ufe0e\ufe0f]/u;
+// The Private Use Area is the phones' icon font's (scripts/assets/glyph-font.mjs).
+const ICON = /\p{Co}/u;
 // Line breaks and tabs lay a text out; no glyph draws them.
 const CONTROL = /\p{Cc}/u;
 // Characters that take room but draw nothing, so an empty glyph is right for them.
@@ -37,7 +39,8 @@ function shownCharacters(source: string, fileName: string): Set<string> {
   const shown = new Set<string>();
   const visit = (node: ts.Node) => {
     if (ts.isStringLiteralLike(node) || ts.isTemplateLiteralToken(node) || ts.isJsxText(node)) {
-      for (const char of node.text) if (!EMOJI.test(char) && !CONTROL.test(char)) shown.add(char);
+      for (const char of node.text)
+        if (!EMOJI.test(char) && !CONTROL.test(char) && !ICON.test(char)) shown.add(char);
     }
     ts.forEachChild(node, visit);
   };

@@ -9,7 +9,7 @@ import {
 
 import { colors, toCss, withOpacity } from '../theme/colors';
 import { Glyph } from '../shared/Glyph';
-import { useKeepFocus } from './useKeepFocus';
+import { ariaDisabledProp, useAriaDisabledOnWeb, useHeldKeyActsOnce } from '../shared/webButton';
 import { Halo } from './Halo';
 import { HALO_GROWTH, HALO_REST_SIZE, haloLook, insideCircle } from './pulse';
 import type { HomePageState, SessionPhase } from './HomePageState';
@@ -35,18 +35,18 @@ const GLYPH_ACTIVE = <Glyph name="power_settings_new" size={60} color={colors.po
 /**
  * The round power button: halo, disc and, while connecting, the progress ring.
  * A tap counts anywhere on the halo's circle; a press with no place (keyboard,
- * screen reader, script) always counts. While connecting nothing does.
+ * screen reader, script) always counts. While connecting nothing does, but the
+ * control keeps the focus and says it is busy and unavailable: it is never
+ * disabled outright, which would drop a keyboard user's focus.
  */
 export const PowerControl = memo(function PowerControl({ state, phase }: Props) {
   const active = phase !== 'disconnected';
   const connecting = phase === 'connecting';
 
   const ref = useRef<View>(null);
-  const keepFocus = useKeepFocus(ref, connecting);
-  const connect = () => {
-    keepFocus();
-    void state.handleConnect();
-  };
+  useHeldKeyActsOnce(ref);
+  useAriaDisabledOnWeb(ref, connecting);
+  const connect = () => void state.handleConnect();
 
   const onPress = connecting
     ? undefined
@@ -66,12 +66,11 @@ export const PowerControl = memo(function PowerControl({ state, phase }: Props) 
       onPress={onPress}
       accessibilityActions={ACTIONS}
       onAccessibilityAction={onAccessibilityAction}
-      disabled={connecting}
       role="button"
       aria-label={phase === 'connected' ? texts.disconnect : texts.connect}
       aria-busy={connecting}
-      aria-disabled={connecting}
-      style={styles.control}
+      aria-disabled={ariaDisabledProp(connecting)}
+      style={connecting ? CONTROL_BUSY : styles.control}
       testID="power-control"
     >
       <Halo state={state} active={active} />
@@ -107,6 +106,8 @@ const styles = StyleSheet.create({
     // Round, so that the web's hit testing follows the circle too.
     borderRadius: 9999,
   },
+  // No pointer hand over a control that takes no taps for now.
+  busy: { cursor: 'auto' },
   disc: {
     position: 'absolute',
     width: DISC_SIZE,
@@ -123,3 +124,5 @@ const styles = StyleSheet.create({
     boxShadow: `0px 0px 30px 5px ${toCss(withOpacity(colors.power.activeRim, 0.4))}`,
   },
 });
+
+const CONTROL_BUSY = [styles.control, styles.busy];

@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { colors, toCss } from '../theme/colors';
 import { roboto } from '../theme/typography';
@@ -32,12 +32,16 @@ const styles = StyleSheet.create({
 // leaves them, so past 140 % they would break or run off the screen.
 const CLOCK_MAX_SCALE = 1.4;
 
+/** What the clock counts, as a screen reader names it. */
+const CLOCK_LABEL = 'Tiempo de sesión';
+
 const GRADIENT: Gradient = { colors: [colors.background, colors.surface, colors.background] };
 const SPACE = <View style={styles.flex} />;
 
 /** Renders the session; called after each of its steps, and only then. */
 export function HomeView({ state }: { state: HomePageState }) {
   useSyncExternalStore(state.subscribe, state.getVersion);
+  const time = state.isConnected ? state.formattedTime : '00:00:00';
   return (
     <ScreenScaffold gradient={GRADIENT} columnStyle={styles.column}>
       {HEADER}
@@ -47,10 +51,14 @@ export function HomeView({ state }: { state: HomePageState }) {
         <Text
           style={styles.clock}
           role="timer"
+          aria-label={CLOCK_LABEL}
+          // A label stands in for a phone's text, so the time comes back as its value;
+          // a browser reads the text under its label.
+          accessibilityValue={Platform.OS === 'web' ? undefined : { text: time }}
           aria-live="off"
           maxFontSizeMultiplier={CLOCK_MAX_SCALE}
         >
-          {state.isConnected ? state.formattedTime : '00:00:00'}
+          {time}
         </Text>
       </Lift>
       <PowerControl state={state} phase={state.phase} />

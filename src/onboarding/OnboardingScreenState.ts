@@ -20,9 +20,13 @@ export interface OnboardingScreenStateDeps {
  *
  * `currentPage` changes only in `handlePageChanged`, which the pager calls as
  * it passes from one page to the next; each change tells subscribers to render.
+ * `restingPage` is where the pager last came to rest: what a screen reader is
+ * offered and told of follows it, so a page that slides past, or a drag that
+ * springs back, says nothing.
  */
 export class OnboardingScreenState extends StepStore {
   currentPage = 0;
+  restingPage = 0;
   readonly pages: readonly OnboardingPage[];
   readonly pageController: PagerController;
   /**
@@ -40,6 +44,7 @@ export class OnboardingScreenState extends StepStore {
     this.pages = deps.pages ?? ONBOARDING_PAGES;
     this.pageController = new PagerController(this.pages.length);
     this.pageController.addPageListener(this.handlePageChanged);
+    this.pageController.addRestListener(this.handlePageRested);
   }
 
   get lastIndex(): number {
@@ -61,6 +66,10 @@ export class OnboardingScreenState extends StepStore {
 
   handlePageChanged = (index: number): void => {
     this.step(() => (this.currentPage = index));
+  };
+
+  handlePageRested = (index: number): void => {
+    this.step(() => (this.restingPage = index));
   };
 
   /**

@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import { memo, type ReactNode, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import type { PagerController } from './PagerController';
@@ -7,8 +7,11 @@ import { PagerTrack } from './PagerTrack';
 
 interface Props {
   controller: PagerController;
-  /** The page in view: only it is offered to assistive technology. */
-  currentPage: number;
+  /**
+   * The page the pager rests on: only it is offered to assistive technology,
+   * not one that slides past.
+   */
+  restingPage: number;
   /** One element per page, in order. */
   pages: readonly ReactNode[];
 }
@@ -18,7 +21,7 @@ interface Props {
  * and mouse drag it, a release settles on a whole page, and it never scrolls
  * past its ends. The controller moves it; this view only follows.
  */
-export function Pager({ controller, currentPage, pages }: Props) {
+export const Pager = memo(function Pager({ controller, restingPage, pages }: Props) {
   const [gestures] = useState(() => createPagerGestures(controller));
 
   const onLayout = (event: LayoutChangeEvent) => gestures.setWidth(event.nativeEvent.layout.width);
@@ -32,7 +35,7 @@ export function Pager({ controller, currentPage, pages }: Props) {
             key={i}
             // As tall as the track, which is as tall as the pager.
             style={styles.page}
-            aria-hidden={i !== currentPage}
+            aria-hidden={i !== restingPage}
           >
             {page}
           </View>
@@ -40,7 +43,7 @@ export function Pager({ controller, currentPage, pages }: Props) {
       </PagerTrack>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   // All the height the bands leave, but never less than a page's content: a

@@ -48,21 +48,28 @@ type PositionListener = (position: number) => void;
  * on Android and iOS an `Animated.Value` on the native driver, which a busy JS
  * thread cannot stutter; on the web a value stepped on animation frames. The
  * controller reports each change of the nearest whole page once, while
- * dragged and while animating alike.
+ * dragged and while animating alike, and, apart from that, each whole page it
+ * comes to rest on once no finger holds it: a drag past halfway that springs
+ * back reports two page changes and no new rest.
  */
 export class PagerController {
   readonly position: Motion;
   private reported: number;
+  private rested: number;
+  /** The whole page the motion under way ends on; null while a finger holds the pager. */
+  private restingOn: number | null;
   private dragOrigin = 0;
   /** Where the finger is from where it went down, while it is down. */
   private dragOffset: number | null = null;
   private readonly last: number;
   private readonly pageListeners = new Set<PageListener>();
+  private readonly restListeners = new Set<PageListener>();
   private readonly positionListeners = new Set<PositionListener>();
 
   constructor(pageCount: number, initialPage = 0) {
     this.last = Math.max(0, pageCount - 1);
     this.reported = clamp(initialPage, 0, this.last);
+    this.rested = this.restingOn = this.reported;
     this.position = new Motion(this.reported);
     this.position.addListener((value) => this.follow(value));
   }
@@ -81,9 +88,15 @@ export class PagerController {
     return this.reported;
   }
 
+  /** The whole page the pager last came to rest on. */
+  get restingPage(): number {
+    return this.rested;
+  }
+
   /** Animates to `page` from wherever the pager is, replacing any running motion. */
   animateTo(page: number, { duration, easing }: PagerAnimation): void {
-    this.position.timing(clamp(page, 0, this.last), {
+    this.restingOn = clamp(page, 0, this.last);
+    this.position.timing(this.restingOn, {
       duration,
       easing,
       native: USE_NATIVE_DRIVER,
@@ -92,7 +105,8 @@ export class PagerController {
 
   /** Puts the pager on `page` at once. */
   jumpTo(page: number): void {
-    this.position.setValue(clamp(page, 0, this.last));
+    this.restingOn = clamp(page, 0, this.last);
+    this.position.setValue(this.restingOn);
   }
 
   /**
@@ -102,6 +116,7 @@ export class PagerController {
    */
   beginDrag(): void {
     this.dragOffset = 0;
+    this.restingOn = null;
     this.dragOrigin = this.position.value;
     this.position.stop((shown) => {
       if (this.dragOffset === null) return;
@@ -121,13 +136,24 @@ export class PagerController {
     this.dragOffset = null;
     const at = this.position.value;
     const target = settleTarget(at, velocity, this.last);
-    if (target === at) return;
+    this.restingOn = target;
+    if (target === at) {
+      this.rest(target);
+      return;
+    }
     this.position.spring(target, { ...SETTLE, velocity: velocity * 1000 });
   }
 
   /** Stops any motion; the owner calls this when it goes away. */
   stop(): void {
+    this.restingOn = null;
     this.position.stop();
+  }
+
+  /** Called with the whole page the pager comes to rest on, each time it is another one. */
+  addRestListener(listener: PageListener): () => void {
+    this.restListeners.add(listener);
+    return () => this.restListeners.delete(listener);
   }
 
   /** Called with the new whole page each time the nearest page changes. */
@@ -145,9 +171,18 @@ export class PagerController {
   private follow(value: number): void {
     for (const listener of this.positionListeners) listener(value);
     const page = clamp(Math.round(value), 0, this.last);
-    if (page === this.reported) return;
-    this.reported = page;
-    for (const listener of this.pageListeners) listener(page);
+    if (page !== this.reported) {
+      this.reported = page;
+      for (const listener of this.pageListeners) listener(page);
+    }
+    // Every motion ends exactly on its whole page.
+    if (value === this.restingOn) this.rest(value);
+  }
+
+  private rest(page: number): void {
+    if (page === this.rested) return;
+    this.rested = page;
+    for (const listener of this.restListeners) listener(page);
   }
 }
 

@@ -1,4 +1,12 @@
-import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  type ReactNode,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme/colors';
@@ -29,37 +37,71 @@ const styles = StyleSheet.create({
 
 const GRADIENT: Gradient = { colors: [colors.background, colors.surface] };
 
-/** Renders the carousel; called when the page in view changes, and only then. */
+/** The page the carousel shows, or the one it rests on: a component renders when it changes. */
+const useCurrentPage = (state: OnboardingScreenState) =>
+  useSyncExternalStore(state.subscribe, () => state.currentPage);
+const useRestingPage = (state: OnboardingScreenState) =>
+  useSyncExternalStore(state.subscribe, () => state.restingPage);
+
+/**
+ * Renders the carousel once. What changes as the pager passes halfway (the
+ * dots, the button's label) and where it comes to rest (the page offered to a
+ * screen reader) each renders on its own, so a page change never renders the
+ * pages, nor anything else, in the middle of a slide.
+ */
 export const OnboardingView = memo(function OnboardingView({
   state,
 }: {
   state: OnboardingScreenState;
 }) {
-  useSyncExternalStore(state.subscribe, state.getVersion);
   useArrowKeys(state.handleArrow);
-  const { pages, currentPage } = state;
+  const { pages } = state;
   const pageViews = useMemo(
     () => pages.map((page, i) => buildPage(page, i, pages.length)),
     [pages],
   );
-  const announced = useRef(currentPage);
-  useEffect(() => {
-    if (announced.current === currentPage) return;
-    announced.current = currentPage;
-    announce(pageLabel(pages[currentPage]!, currentPage, pages.length), 'page');
-  }, [pages, currentPage]);
   return (
     <ScreenScaffold gradient={GRADIENT}>
       <View style={styles.top}>
         <Button variant="text" label={SKIP_LABEL} onPress={state.finishOnboarding} />
       </View>
-      <Pager controller={state.pageController} currentPage={currentPage} pages={pageViews} />
+      <RestingPager state={state} pageViews={pageViews} />
       <View style={styles.bottom}>
-        <Dots pages={pages} currentPage={currentPage} instant={state.reduceMotion} />
-        <Button variant="filled" label={state.actionLabel} onPress={state.handlePrimaryAction} />
+        <PageDots state={state} />
+        <PrimaryButton state={state} />
       </View>
     </ScreenScaffold>
   );
+});
+
+const PageDots = memo(function PageDots({ state }: { state: OnboardingScreenState }) {
+  const currentPage = useCurrentPage(state);
+  return <Dots pages={state.pages} currentPage={currentPage} instant={state.reduceMotion} />;
+});
+
+// Renders only when its label changes, not at every page change.
+const PrimaryButton = memo(function PrimaryButton({ state }: { state: OnboardingScreenState }) {
+  const label = useSyncExternalStore(state.subscribe, () => state.actionLabel);
+  return <Button variant="filled" label={label} onPress={state.handlePrimaryAction} />;
+});
+
+/** The pager, and the page it rests on told to a screen reader once it is there. */
+const RestingPager = memo(function RestingPager({
+  state,
+  pageViews,
+}: {
+  state: OnboardingScreenState;
+  pageViews: readonly ReactNode[];
+}) {
+  const restingPage = useRestingPage(state);
+  const { pages } = state;
+  const told = useRef(restingPage);
+  useEffect(() => {
+    if (told.current === restingPage) return;
+    told.current = restingPage;
+    announce(pageLabel(pages[restingPage]!, restingPage, pages.length), 'page');
+  }, [pages, restingPage]);
+  return <Pager controller={state.pageController} restingPage={restingPage} pages={pageViews} />;
 });
 
 export interface OnboardingScreenProps extends Omit<OnboardingScreenStateDeps, 'showHome'> {

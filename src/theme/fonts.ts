@@ -12,8 +12,15 @@ export const ROBOTO_FONTS: Record<FontFamily, number> = {
   Roboto_900Black: require('../../assets/fonts/Roboto_900Black.ttf'),
 };
 
+/** The phones' icon font, made by scripts/assets/glyph-font.mjs; the web draws SVG instead. */
+export const GLYPH_FONT = {
+  OrvekGlyphs: require('../../assets/glyphs/OrvekGlyphs.ttf') as number,
+};
+
+const APP_FONTS = { ...ROBOTO_FONTS, ...GLYPH_FONT };
+
 /** Whether the text may show: every face is in, or loading one failed. */
 export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(ROBOTO_FONTS);
+  const [loaded, error] = useFonts(APP_FONTS);
   return loaded || error !== null;
 }

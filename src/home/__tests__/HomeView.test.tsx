@@ -120,6 +120,9 @@ describe('HomeView', () => {
     pressAt(0, 0);
     expect(state.phase).toBe('connecting');
     const control = screen.getByRole('button', { name: texts.connect });
+    // Nor the screen reader's double tap.
+    fireEvent(control, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
+    expect(state.phase).toBe('connecting');
     expect(control).toBeBusy();
     expect(control).toBeDisabled();
     await advance(2500);
@@ -133,15 +136,11 @@ describe('HomeView', () => {
     pressAt(0, 0);
     await advance(150);
     // Both texts are there mid-fade (the old one hidden from screen readers).
-    expect(
-      screen.getByText(texts.status.disconnected, { includeHiddenElements: true }),
-    ).toBeTruthy();
+    expect(screen.getByText(texts.status.disconnected, { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByText(texts.status.disconnected)).toBeNull();
     expect(screen.getByText(texts.status.phases[0])).toHaveStyle({ color: toCss(mdYellow500) });
     await advance(200);
-    expect(
-      screen.queryByText(texts.status.disconnected, { includeHiddenElements: true }),
-    ).toBeNull();
+    expect(screen.queryByText(texts.status.disconnected, { includeHiddenElements: true })).toBeNull();
     // Faded in all the way, on the native driver, and offered to screen readers again.
     expect(screen.getByText(texts.status.phases[0])).toHaveStyle({ opacity: 1 });
     await advance(4200);
@@ -156,13 +155,18 @@ describe('HomeView', () => {
     expect(labels[0]).toHaveStyle({ color: toCss(secureGreen), opacity: 1 });
   });
 
-  it('keeps the clock at zero until connected', async () => {
+  it('keeps the clock at zero until connected, named, its time its value, never live', async () => {
     renderHome();
+    // A phone's screen reader reads the label, then the value, in place of the text.
+    const clock = () => screen.getByRole('timer', { name: 'Tiempo de sesión' });
     pressAt(0, 0);
     await advance(4400);
-    expect(screen.getByText('00:00:00')).toBeTruthy();
+    expect(clock()).toHaveTextContent('00:00:00');
+    expect(clock()).toHaveAccessibilityValue({ text: '00:00:00' });
     await advance(1100);
-    expect(screen.getByText('00:00:01')).toBeTruthy();
+    expect(clock()).toHaveTextContent('00:00:01');
+    expect(clock()).toHaveAccessibilityValue({ text: '00:00:01' });
+    expect(clock().props.accessibilityLiveRegion ?? 'none').toBe('none');
   });
 });
 

@@ -1,11 +1,11 @@
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
 import { colors, toCss } from '../../theme/colors';
 import { ACTIVE_DOT_WIDTH, DOT_SIZE, DOT_STYLE, type DotProps, useDotProgress } from './shared';
 
 /** One page indicator; its width and colour animate between idle and active. */
-export function Dot({ active, color, instant }: DotProps) {
+export const Dot = memo(function Dot({ active, color, instant }: DotProps) {
   const progress = useDotProgress(active, instant).animated;
   const style = useMemo(
     () => [
@@ -24,7 +24,7 @@ export function Dot({ active, color, instant }: DotProps) {
     [progress, color],
   );
   return <Animated.View testID="onboarding-dot" style={style} />;
-}
+});
 
 const styles = StyleSheet.create({
   dot: DOT_STYLE,

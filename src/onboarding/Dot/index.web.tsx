@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { memo, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors, mixColors, toCss } from '../../theme/colors';
@@ -7,7 +7,7 @@ import { ACTIVE_DOT_WIDTH, DOT_SIZE, DOT_STYLE, type DotProps, useDotProgress } 
 // Each frame of the 300 ms writes the dot's two CSS properties directly, out of
 // React. Neither is in the style prop, so a render never puts back a stale value.
 // Under forced colours the page's stylesheet finds it by its data-dot.
-export function Dot({ active, color, instant }: DotProps) {
+export const Dot = memo(function Dot({ active, color, instant }: DotProps) {
   const ref = useRef<View>(null);
   const dot = useDotProgress(active, instant);
 
@@ -25,7 +25,7 @@ export function Dot({ active, color, instant }: DotProps) {
   return (
     <View ref={ref} testID="onboarding-dot" dataSet={active ? ACTIVE : IDLE} style={styles.dot} />
   );
-}
+});
 
 const ACTIVE = { dot: 'active' };
 const IDLE = { dot: 'idle' };

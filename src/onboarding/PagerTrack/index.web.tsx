@@ -29,6 +29,12 @@ export function PagerTrack({ controller, children }: PagerTrackProps) {
 }
 
 const styles = StyleSheet.create({
-  // Horizontal moves are the pager's; the browser may still pan vertically.
-  track: { flexGrow: 1, flexDirection: 'row', touchAction: 'pan-y' } as object,
+  // Horizontal moves are the pager's; the browser may still pan vertically. A layer of
+  // its own, so a frame of a slide moves it whole and repaints none of its pages.
+  track: {
+    flexGrow: 1,
+    flexDirection: 'row',
+    touchAction: 'pan-y',
+    willChange: 'transform',
+  } as object,
 });

@@ -93,8 +93,14 @@ describe('OnboardingScreenState', () => {
     jest.advanceTimersByTime(2);
     expect(state.currentPage).toBe(1);
     expect(state.actionLabel).toBe(texts.next);
+    // Still on its way: it rests on the new page only at the end of the slide.
+    expect(state.restingPage).toBe(0);
+    jest.advanceTimersByTime(248);
+    expect(state.restingPage).toBe(0);
     jest.advanceTimersByTime(1000);
-    expect(renders).toHaveBeenCalledTimes(1);
+    expect(state.restingPage).toBe(1);
+    // The page change, then its rest.
+    expect(renders).toHaveBeenCalledTimes(2);
   });
 
   it.each([
@@ -165,8 +171,8 @@ describe('OnboardingScreenState', () => {
     state.setReduceMotion(true);
     state.handlePrimaryAction();
     expect(pager.pagePosition).toBe(1);
-    expect(state.currentPage).toBe(1);
-    expect(renders).toHaveBeenCalledTimes(1);
+    expect([state.currentPage, state.restingPage]).toEqual([1, 1]);
+    expect(renders).toHaveBeenCalledTimes(2);
   });
 
   it('stops a running advance when the screen goes away', () => {

@@ -72,7 +72,8 @@ describe('OnboardingScreen', () => {
     await renderOnboarding();
     tap(texts.next);
     await advance(250);
-    expect(screen.getByLabelText(/^Página 2 de 3/)).toBeOnTheScreen();
+    // A screen reader is offered the new page once the pager rests on it, not as it slides.
+    expect(screen.getByLabelText(/^Página 1 de 3/)).toBeOnTheScreen();
     await advance(150);
     const [first, second, third] = dotLooks();
     expect(first!.width).toBeGreaterThan(14);
@@ -83,6 +84,7 @@ describe('OnboardingScreen', () => {
     expect(dotLooks().map((d) => d.width)).toEqual([8, 24, 8]);
     expect(dotLooks()[1]!.color).toBe(rgba(toCss(orchid)));
     expect(screen.getByRole('button', { name: texts.next })).toBeOnTheScreen();
+    expect(screen.getByLabelText(/^Página 2 de 3/)).toBeOnTheScreen();
   });
 
   it('renders nothing per frame of the advance: only the page change, and the dots', async () => {
@@ -193,28 +195,59 @@ describe('the pager on Android and iOS', () => {
     return Math.round(transform[0].translateX);
   };
 
-  it('follows a drag to the left, and settles on the next page', async () => {
+  /** The pager and its track, laid out as wide as the screen, the track once per page. */
+  async function layOut() {
     await renderOnboarding();
     const track = screen.getByTestId('pager-track');
     let pager = track.parent;
     while (pager && !pager.props.onResponderMove) pager = pager.parent;
-    // Both lay out as wide as the screen, the track once per page.
     fireEvent(pager!, 'layout', { nativeEvent: { layout: { width: PAGE, height: 600 } } });
     fireEvent(track, 'layout', { nativeEvent: { layout: { width: 3 * PAGE, height: 600 } } });
+    return pager!;
+  }
+  const told = () =>
+    jest.mocked(AccessibilityInfo.announceForAccessibility).mock.calls.map(([t]) => t.slice(0, 13));
 
-    fireEvent(pager!, 'responderGrant', touchAt(300, 300, 16));
+  it('follows a drag to the left, settles on the next page, and only then tells of it', async () => {
+    jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear();
+    const pager = await layOut();
+    fireEvent(pager, 'responderGrant', touchAt(300, 300, 16));
     for (const [i, x] of [250, 150, 50].entries()) {
-      fireEvent(pager!, 'responderMove', touchAt(x, [300, 250, 150][i]!, 32 + 16 * i));
+      fireEvent(pager, 'responderMove', touchAt(x, [300, 250, 150][i]!, 32 + 16 * i));
     }
     expect(offset()).toBe(-250);
+    // Past halfway under the finger: the dots follow, the screen reader hears nothing yet.
+    await advance(400);
+    expect(dotLooks().map((d) => d.width)).toEqual([8, 24, 8]);
+    expect(told()).toEqual([]);
     // Held still before letting go: no fling, but past halfway.
-    fireEvent(pager!, 'responderMove', touchAt(50, 50, 400));
-    fireEvent(pager!, 'responderRelease', touchAt(50, 50, 416));
+    fireEvent(pager, 'responderMove', touchAt(50, 50, 400));
+    fireEvent(pager, 'responderRelease', touchAt(50, 50, 416));
     // The settle runs on the UI thread.
     expect(driver.running()).toEqual([expect.objectContaining({ type: 'spring', toValue: 1 })]);
+    expect(told()).toEqual([]);
     await advance(2000);
     expect(offset()).toBe(-PAGE);
     expect(screen.getByLabelText(/^Página 2 de 3/)).toBeOnTheScreen();
+    expect(told()).toEqual(['Página 2 de 3']);
+  });
+
+  it('tells nothing of a drag past halfway that springs back', async () => {
+    jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear();
+    const pager = await layOut();
+    fireEvent(pager, 'responderGrant', touchAt(300, 300, 16));
+    fireEvent(pager, 'responderMove', touchAt(50, 300, 32));
+    await advance(400);
+    expect(dotLooks().map((d) => d.width)).toEqual([8, 24, 8]);
+    // Back short of halfway, held still, and let go: it springs back to the first page.
+    fireEvent(pager, 'responderMove', touchAt(250, 50, 48));
+    fireEvent(pager, 'responderMove', touchAt(250, 250, 400));
+    fireEvent(pager, 'responderRelease', touchAt(250, 250, 416));
+    await advance(2000);
+    expect(offset() + 0).toBe(0);
+    expect(dotLooks().map((d) => d.width)).toEqual([24, 8, 8]);
+    expect(screen.getByLabelText(/^Página 1 de 3/)).toBeOnTheScreen();
+    expect(told()).toEqual([]);
   });
 
   // The app asks for left to right at boot, and the system's direction never reaches the

@@ -35,6 +35,8 @@ describe.each(MOTIONS)('PagerController on %s', (_, motionModule) => {
     const controller = new PagerController(pages);
     const reported: { at: number; page: number }[] = [];
     controller.addPageListener((page) => reported.push({ at: Date.now(), page }));
+    const rested: { at: number; page: number }[] = [];
+    controller.addRestListener((page) => rested.push({ at: Date.now(), page }));
     let low = Infinity;
     let high = -Infinity;
     const seen = (p: number) => {
@@ -49,7 +51,7 @@ describe.each(MOTIONS)('PagerController on %s', (_, motionModule) => {
         seen(controller.pagePosition);
       }
     };
-    return { controller, reported, advance, range: () => ({ low, high }) };
+    return { controller, reported, rested, advance, range: () => ({ low, high }) };
   }
 
   describe('PagerController: the animated advance', () => {
@@ -70,16 +72,23 @@ describe.each(MOTIONS)('PagerController on %s', (_, motionModule) => {
       expect(at[500]).toBe(1);
     });
 
-    it('reports the new page once, as it passes halfway, and not again at rest', () => {
-      const { controller, reported } = pager();
+    it('reports the new page once, as it passes halfway, and its rest once, at the end', () => {
+      const { controller, reported, rested } = pager();
       controller.animateTo(1, ADVANCE);
       jest.advanceTimersByTime(249);
       expect(reported).toEqual([]);
       jest.advanceTimersByTime(2);
       expect(reported).toEqual([{ at: 250, page: 1 }]);
+      jest.advanceTimersByTime(240);
+      expect(rested).toEqual([]);
       jest.advanceTimersByTime(1000);
       expect(reported).toEqual([{ at: 250, page: 1 }]);
       expect(controller.page).toBe(1);
+      // The web's last frame may come a frame after the 500 ms.
+      expect(rested).toEqual([{ at: expect.any(Number), page: 1 }]);
+      expect(rested[0]!.at).toBeGreaterThanOrEqual(500);
+      expect(rested[0]!.at).toBeLessThanOrEqual(520);
+      expect(controller.restingPage).toBe(1);
     });
 
     it('never animates past the last page', () => {
@@ -92,14 +101,20 @@ describe.each(MOTIONS)('PagerController on %s', (_, motionModule) => {
   });
 
   describe('PagerController: dragging', () => {
-    it('reports each page the finger passes halfway into, forwards and back', () => {
-      const { controller, reported } = pager();
+    it('reports each page the finger passes halfway into, forwards and back, and no rest', () => {
+      const { controller, reported, rested } = pager();
+      // A finger that catches an advance at its start takes it over: where it was going is
+      // no longer where it rests.
+      controller.animateTo(1, ADVANCE);
       controller.beginDrag();
       controller.dragTo(0.4);
       expect(reported).toEqual([]);
       controller.dragTo(0.6);
+      controller.dragTo(1);
       controller.dragTo(0.4);
       expect(reported.map((r) => r.page)).toEqual([1, 0]);
+      // Held on a whole page is not at rest: the finger may still move it.
+      expect(rested).toEqual([]);
     });
 
     it('stops at both ends, however far the finger goes', () => {
@@ -113,7 +128,7 @@ describe.each(MOTIONS)('PagerController on %s', (_, motionModule) => {
     });
 
     it('holds a moving pager where the finger catches it, as the screen shows it', () => {
-      const { controller } = pager();
+      const { controller, rested } = pager();
       controller.animateTo(1, ADVANCE);
       jest.advanceTimersByTime(250);
       controller.beginDrag();
@@ -122,6 +137,7 @@ describe.each(MOTIONS)('PagerController on %s', (_, motionModule) => {
       jest.advanceTimersByTime(20);
       controller.dragTo(0.1);
       jest.advanceTimersByTime(500);
+      expect(rested).toEqual([]);
       // Android and iOS: a frame behind JS's reckoning of 0.5, some 20 dp mid-advance.
       const onScreen = driver.stopped.at(-1);
       const caught = onScreen?.value ?? 0.5;
@@ -136,13 +152,15 @@ describe.each(MOTIONS)('PagerController on %s', (_, motionModule) => {
       ['a fling short of halfway goes on', 0.2, 2 * FLING_PAGES_PER_MS, 1],
       ['a fling back past halfway returns', 0.7, -2 * FLING_PAGES_PER_MS, 0],
     ])('%s, and comes to rest on that page exactly', (_, offset, velocity, target) => {
-      const { controller, range, advance } = pager();
+      const { controller, range, advance, rested } = pager();
       controller.beginDrag();
       controller.dragTo(offset);
       controller.endDrag(velocity);
       advance(2000);
       expect(controller.pagePosition).toBe(target);
       expect(controller.page).toBe(target);
+      // A rest on the page it started from is no news.
+      expect(rested.map((r) => r.page)).toEqual(target === 0 ? [] : [target]);
       // Overdamped: it never swings past its page, nor past either end.
       expect(range().low).toBeGreaterThanOrEqual(Math.min(offset, target) - 1e-9);
       expect(range().high).toBeLessThanOrEqual(Math.max(offset, target) + 1e-9);

@@ -47,11 +47,14 @@ function finger(handlers: ReturnType<typeof createPagerGestures>['handlers']) {
       expect(handlers.onStartShouldSetResponder?.(event(1))).toBe(true);
       handlers.onResponderGrant?.(event(1));
     },
-    move(x: number, t: number) {
+    /** To `x` across, and `dy` down from where the finger went down. */
+    move(x: number, t: number, dy = 0) {
       Object.assign(touch, {
         previousPageX: touch.currentPageX,
+        previousPageY: touch.currentPageY,
         previousTimeStamp: touch.currentTimeStamp,
         currentPageX: x,
+        currentPageY: touch.startPageY + dy,
         currentTimeStamp: t,
       });
       touchHistory.mostRecentTimeStamp = t;
@@ -61,6 +64,15 @@ function finger(handlers: ReturnType<typeof createPagerGestures>['handlers']) {
       touch.touchActive = false;
       Object.assign(touchHistory, { numberActiveTouches: 0, mostRecentTimeStamp: t });
       handlers.onResponderRelease?.(event(0));
+    },
+    /**
+     * A parent scroll view that has started to scroll asks for the touch, as the responder
+     * system asks: the pager's answer, and if it lets go, the touch is the scroll view's.
+     */
+    asked(): boolean {
+      const given = handlers.onResponderTerminationRequest?.(event(1)) ?? true;
+      if (given) handlers.onResponderTerminate?.(event(1));
+      return given;
     },
     /** The system takes the touch (a notification shade, an incoming call). */
     takenAway(t: number) {
@@ -133,6 +145,28 @@ describe('the pager under a finger on Android and iOS', () => {
     f.move(x, 400);
     f.move(x, 800);
     f.takenAway(816);
+    jest.advanceTimersByTime(2000);
+    expect(controller.pagePosition).toBe(page);
+  });
+
+  // The onboarding's column scrolls on short windows and at large text, and the pager fills
+  // most of it: a parent scroll view asks for the finger once it scrolls, mid-drag on iOS.
+  // The drag's own direction answers, as a native pager locks its axis: across, the
+  // pager keeps it; up or down, the column takes it and the pager settles on a whole page.
+  it.each([
+    ['across: the pager keeps it, follows on and goes on past halfway', 150, 20, false, 1],
+    ['up the screen: the column takes it, and the pager comes back', 285, -120, true, 0],
+    ['down, past halfway: the column takes it, and the pager goes on', 90, 240, true, 1],
+  ])('asked for the finger by a scroll view mid-drag %s', (_, x, dy, given, page) => {
+    const { controller, finger: f } = pager();
+    f.down(300, 0);
+    f.move(x, 400, dy);
+    expect(f.asked()).toBe(given);
+    if (!given) {
+      f.move(60, 800, dy);
+      expect(controller.pagePosition).toBeCloseTo(0.6, 5);
+      f.up(816);
+    }
     jest.advanceTimersByTime(2000);
     expect(controller.pagePosition).toBe(page);
   });

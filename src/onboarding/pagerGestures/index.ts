@@ -30,7 +30,11 @@ export function createPagerGestures(controller: PagerController): PagerGestures 
     onPanResponderMove: (_, g) => controller.dragTo(pages(g.dx - grantDx)),
     onPanResponderRelease: (_, g) => release(g.vx),
     onPanResponderTerminate: (_, g) => release(g.vx),
-    onPanResponderTerminationRequest: () => false,
+    // A parent scroll view asks for the finger once it scrolls: iOS asks mid-drag, and the
+    // onboarding's column scrolls on short windows and at large text. The drag's direction
+    // answers, as a native pager locks its axis: across, the pager keeps it; up or down, the
+    // column takes it, and the pager lets go onto a whole page (onPanResponderTerminate).
+    onPanResponderTerminationRequest: (_, g) => Math.abs(g.dy) > Math.abs(g.dx),
   });
 
   return {

@@ -1,35 +1,39 @@
 import { render, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
-import { neonCyan } from '../../theme/colors';
+import { neonCyan, toCss } from '../../theme/colors';
+import { GLYPH_FONT } from '../../theme/fonts';
 import { Glyph } from '../Glyph';
+import { GLYPH_CODES, GLYPH_FAMILY } from '../glyphCodes';
 
-// Material glyphs are drawn on a 24-unit grid (the icon script refuses any other).
-const GRID = 24;
-
+// The icon font's em is the glyph's 24-unit grid (scripts/__tests__/glyphFont.test.ts), so a
+// text as tall and as wide as the glyph's size, one em line, holds the whole grid.
 it.each([20, 28, 60, 80])(
-  'draws a glyph %p across, its whole grid, unseen by screen readers',
+  'draws a glyph %p across from the icon font, its whole grid, unseen by screen readers',
   (size) => {
     render(<Glyph name="bolt" color={neonCyan} size={size} />);
-    // What the native SVG view is handed: its box, and the part of the grid drawn into it.
-    const [svg] = screen.UNSAFE_root.findAll(
-      (n: { type: unknown; props: Record<string, unknown> }) =>
-        typeof n.type === 'string' && n.props.vbWidth !== undefined,
-    );
-    const { minX, minY, vbWidth, vbHeight, bbWidth, bbHeight } = svg!.props as {
-      [key: string]: number;
-    };
-    expect({ minX, minY, scaleX: bbWidth! / vbWidth!, scaleY: bbHeight! / vbHeight! }).toEqual({
-      minX: 0,
-      minY: 0,
-      scaleX: size / GRID,
-      scaleY: size / GRID,
+    const glyph = screen.getByText(GLYPH_CODES.bolt, { includeHiddenElements: true });
+    const style = StyleSheet.flatten(glyph.props.style);
+    expect(style).toMatchObject({
+      fontFamily: GLYPH_FAMILY,
+      fontSize: size,
+      lineHeight: size,
+      width: size,
+      height: size,
+      color: toCss(neonCyan),
+      includeFontPadding: false,
     });
+    // An icon keeps its size whatever the phone's font scale.
+    expect(glyph.props.allowFontScaling).toBe(false);
     // Each platform's own switch: iOS skips hidden elements, Android a hidden subtree.
     expect(
       Platform.OS === 'ios'
-        ? svg!.props.accessibilityElementsHidden
-        : svg!.props.importantForAccessibility === 'no-hide-descendants',
+        ? glyph.props.accessibilityElementsHidden
+        : glyph.props.importantForAccessibility === 'no-hide-descendants',
     ).toBe(true);
   },
 );
+
+it('loads the icon font under the family the glyphs name', () => {
+  expect(Object.keys(GLYPH_FONT)).toEqual([GLYPH_FAMILY]);
+});

@@ -1,5 +1,5 @@
 // Lays out a rendered screen as a phone would: the host tree that Jest renders, its styles fed
-// to Yoga (the layout engine React Native runs), and every text measured with the Roboto faces
+// to Yoga (the layout engine React Native runs), and every text measured with the faces
 // the app ships, at the font size the phone's font scale gives it. Jest draws nothing, so this
 // is how a test sees a screen's boxes: where a text wraps, whether it still fits its box, and
 // whether a column taller than the window scrolls.
@@ -21,6 +21,8 @@ import {
   PositionType,
   type Yoga,
 } from 'yoga-layout/load';
+
+import { GLYPH_CODES, GLYPH_FAMILY } from '../glyphCodes';
 
 export interface Window {
   width: number;
@@ -77,12 +79,13 @@ export interface HostElement {
 
 type Face = Fontkit.Font;
 
-const FONT_DIR = join(__dirname, '..', '..', '..', 'assets', 'fonts');
+const ASSETS = join(__dirname, '..', '..', '..', 'assets');
 const faces = new Map<string, Face>();
 function face(family: string): Face {
   let found = faces.get(family);
   if (!found) {
-    found = fontkit.create(readFileSync(join(FONT_DIR, `${family}.ttf`)));
+    const dir = family === GLYPH_FAMILY ? 'glyphs' : 'fonts';
+    found = fontkit.create(readFileSync(join(ASSETS, dir, `${family}.ttf`)));
     faces.set(family, found);
   }
   return found;
@@ -282,7 +285,6 @@ export function layOut(
       };
       return node;
     }
-    if (element.type.startsWith('RNSVGSvgView')) return node; // sized by its style; draws its paths
     if (element.type === 'RCTScrollView') {
       // A scroll view lays its content out at the content's own height, however tall.
       node.setOverflow(Overflow.Scroll);
@@ -330,8 +332,12 @@ export function* boxes(root: Box): Generator<Box> {
   for (const child of root.children) yield* boxes(child);
 }
 
-/** What draws something a person reads or sees: the texts and the glyphs. */
-export const isInk = (box: Box) => box.type === 'Text' || box.type.startsWith('RNSVGSvgView');
+/** What draws something a person reads or sees: the texts, the glyphs among them. */
+export const isInk = (box: Box) => box.type === 'Text';
+
+/** A glyph is one character of the icon font. */
+const isGlyph = (box: Box) =>
+  StyleSheet.flatten(box.props.style as TextStyle)?.fontFamily === GLYPH_FAMILY;
 
 const hides = (box: Box) =>
   box.props.style !== undefined &&
@@ -383,7 +389,7 @@ export function overlapping(root: Box): string[] {
   const faults: string[] = [];
   inks.forEach((a, i) => {
     for (const b of inks.slice(i + 1)) {
-      if (a.type !== 'Text' && b.type !== 'Text') continue;
+      if (isGlyph(a) && isGlyph(b)) continue;
       const overlapX = Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x);
       const overlapY = Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y);
       if (overlapX > 0.5 && overlapY > 0.5) faults.push(`${label(a)} overlaps ${label(b)}`);
@@ -395,4 +401,8 @@ export function overlapping(root: Box): string[] {
 const round = (b: Box) =>
   `${Math.round(b.x)},${Math.round(b.y)} ${Math.round(b.width)}×${Math.round(b.height)}`;
 export const label = (b: Box) =>
-  b.type === 'Text' ? `"${b.lines?.join(' / ')}" (${round(b)})` : `${b.type} (${round(b)})`;
+  isGlyph(b)
+    ? `glyph ${Object.entries(GLYPH_CODES).find(([, c]) => c === b.lines?.[0])?.[0]} (${round(b)})`
+    : b.type === 'Text'
+      ? `"${b.lines?.join(' / ')}" (${round(b)})`
+      : `${b.type} (${round(b)})`;

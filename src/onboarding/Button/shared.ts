@@ -1,12 +1,4 @@
-import { memo } from 'react';
-import {
-  Pressable,
-  type PressableStateCallbackType,
-  StyleSheet,
-  Text,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { colors, toCss, transparent, withOpacity } from '../theme/colors';
 import { roboto } from '../theme/typography';
@@ -14,7 +6,7 @@ import { roboto } from '../theme/typography';
 /** `text`: a flat button, its label alone in the idle grey. `filled`: the white pill with a black label. */
 export type ButtonVariant = 'text' | 'filled';
 
-interface Props {
+export interface ButtonProps {
   label: string;
   onPress: () => void;
   variant: ButtonVariant;
@@ -23,22 +15,7 @@ interface Props {
 // Both kinds are at least 48 × 48, the smallest target a finger hits reliably.
 const MIN_TARGET = 48;
 
-export const Button = memo(function Button({ label, onPress, variant }: Props) {
-  const look = LOOKS[variant];
-  return (
-    <Pressable
-      role="button"
-      aria-label={label}
-      onPress={onPress}
-      dataSet={look.data}
-      style={look.box}
-    >
-      <Text style={look.label}>{label}</Text>
-    </Pressable>
-  );
-});
-
-const styles = StyleSheet.create({
+export const buttonStyles = StyleSheet.create({
   box: {
     minHeight: MIN_TARGET,
     borderRadius: MIN_TARGET / 2,
@@ -66,15 +43,16 @@ const styles = StyleSheet.create({
   },
 });
 
-function makeLook(variant: ButtonVariant, box: ViewStyle, pressed: ViewStyle, label: TextStyle) {
-  return {
-    box: (state: PressableStateCallbackType) => [styles.box, box, state.pressed && pressed],
-    label,
-    data: { variant },
-  };
-}
-
-const LOOKS = {
-  text: makeLook('text', styles.text, styles.textPressed, styles.textLabel),
-  filled: makeLook('filled', styles.filled, styles.filledPressed, styles.filledLabel),
-};
+/** Each variant's box, its look while pressed, and its label. */
+export const VARIANTS = {
+  text: {
+    box: buttonStyles.text,
+    pressed: buttonStyles.textPressed,
+    label: buttonStyles.textLabel,
+  },
+  filled: {
+    box: buttonStyles.filled,
+    pressed: buttonStyles.filledPressed,
+    label: buttonStyles.filledLabel,
+  },
+} as const;

@@ -1,0 +1,35 @@
+#!/usr/bin/env node
+// Writes the phones' icon font, assets/glyphs/OrvekGlyphs.ttf, and src/shared/glyphCodes.ts,
+// from the glyphs in src/shared/glyphs.ts (node scripts/glyphs.mjs writes those).
+//
+//   node scripts/assets/glyph-font.mjs             writes them in the repository
+//   node scripts/assets/glyph-font.mjs --out DIR   writes them under DIR instead (same paths)
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import prettier from 'prettier';
+
+import { GLYPH_FAMILY, glyphCodesModule, makeGlyphFont, readGlyphs } from './lib/glyphFont.mjs';
+
+const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+const outFlag = process.argv.indexOf('--out');
+if (outFlag !== -1 && !process.argv[outFlag + 1]) {
+  console.error('glyph-font: --out needs a directory');
+  process.exit(1);
+}
+const outRoot = outFlag === -1 ? repoRoot : resolve(process.argv[outFlag + 1]);
+const glyphs = readGlyphs(join(repoRoot, 'src/shared/glyphs.ts'));
+const { ttf, codes } = await makeGlyphFont(glyphs);
+const fontPath = join(outRoot, 'assets/glyphs', `${GLYPH_FAMILY}.ttf`);
+mkdirSync(dirname(fontPath), { recursive: true });
+writeFileSync(fontPath, ttf);
+const codesPath = join(outRoot, 'src/shared/glyphCodes.ts');
+mkdirSync(dirname(codesPath), { recursive: true });
+// Formatted as the repository's own file is.
+const options = (await prettier.resolveConfig(join(repoRoot, 'src/shared/glyphCodes.ts'))) ?? {};
+writeFileSync(
+  codesPath,
+  await prettier.format(glyphCodesModule(codes), { ...options, parser: 'typescript' }),
+);
+console.log(`wrote ${fontPath} (${ttf.length} B, ${glyphs.length} glyphs) and ${codesPath}`);
