@@ -22,6 +22,8 @@ module.exports = Object.freeze({
   /** The power control's name, which says what a tap does. */
   connect: 'Conectar',
   disconnect: 'Desconectar',
+  /** What the clock counts, as a screen reader names it. */
+  clock: 'Tiempo de sesi\u00F3n',
   locationCaption: 'Ubicaci\u00F3n Virtual',
   locationPlace: 'Miami, USA (Turbo)',
 });

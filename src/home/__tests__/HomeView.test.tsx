@@ -136,11 +136,15 @@ describe('HomeView', () => {
     pressAt(0, 0);
     await advance(150);
     // Both texts are there mid-fade (the old one hidden from screen readers).
-    expect(screen.getByText(texts.status.disconnected, { includeHiddenElements: true })).toBeTruthy();
+    expect(
+      screen.getByText(texts.status.disconnected, { includeHiddenElements: true }),
+    ).toBeTruthy();
     expect(screen.queryByText(texts.status.disconnected)).toBeNull();
     expect(screen.getByText(texts.status.phases[0])).toHaveStyle({ color: toCss(mdYellow500) });
     await advance(200);
-    expect(screen.queryByText(texts.status.disconnected, { includeHiddenElements: true })).toBeNull();
+    expect(
+      screen.queryByText(texts.status.disconnected, { includeHiddenElements: true }),
+    ).toBeNull();
     // Faded in all the way, on the native driver, and offered to screen readers again.
     expect(screen.getByText(texts.status.phases[0])).toHaveStyle({ opacity: 1 });
     await advance(4200);
@@ -158,7 +162,7 @@ describe('HomeView', () => {
   it('keeps the clock at zero until connected, named, its time its value, never live', async () => {
     renderHome();
     // A phone's screen reader reads the label, then the value, in place of the text.
-    const clock = () => screen.getByRole('timer', { name: 'Tiempo de sesión' });
+    const clock = () => screen.getByRole('timer', { name: texts.clock });
     pressAt(0, 0);
     await advance(4400);
     expect(clock()).toHaveTextContent('00:00:00');

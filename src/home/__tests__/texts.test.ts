@@ -20,6 +20,7 @@ describe('the home screen’s texts', () => {
       },
       connect: 'Conectar',
       disconnect: 'Desconectar',
+      clock: 'Tiempo de sesi\u00F3n',
       locationCaption: 'Ubicaci\u00F3n Virtual',
       locationPlace: 'Miami, USA (Turbo)',
     });

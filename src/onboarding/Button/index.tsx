@@ -1,8 +1,8 @@
 import { memo, useRef } from 'react';
 import { Pressable, type PressableStateCallbackType, Text, type View } from 'react-native';
 
-import { useHeldKeyActsOnce } from '../shared/webButton';
-import { type ButtonProps, buttonStyles, type ButtonVariant, VARIANTS } from './Button.shared';
+import { useHeldKeyActsOnce } from '../../shared/webButton';
+import { type ButtonProps, buttonStyles, type ButtonVariant, VARIANTS } from './shared';
 
 export type { ButtonVariant };
 

@@ -1,8 +1,8 @@
 import { memo, useRef } from 'react';
 import { Text, View } from 'react-native';
 
-import { useHeldKeyActsOnce } from '../shared/webButton';
-import { type ButtonProps, buttonStyles, type ButtonVariant } from './Button.shared';
+import { useHeldKeyActsOnce } from '../../shared/webButton';
+import { type ButtonProps, buttonStyles, type ButtonVariant } from './shared';
 
 export type { ButtonVariant };
 

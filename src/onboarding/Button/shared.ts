@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, toCss, transparent, withOpacity } from '../theme/colors';
-import { roboto } from '../theme/typography';
+import { colors, toCss, transparent, withOpacity } from '../../theme/colors';
+import { roboto } from '../../theme/typography';
 
 /** `text`: a flat button, its label alone in the idle grey. `filled`: the white pill with a black label. */
 export type ButtonVariant = 'text' | 'filled';
