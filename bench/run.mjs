@@ -17,7 +17,7 @@ import { parseArgs } from 'node:util';
 
 import { chromium } from 'playwright-core';
 
-import { findChromium, PLAYWRIGHT_CHROMIUM_ARGS } from '../scripts/lib/chromium.cjs';
+import { findChromium, PLAYWRIGHT_CHROMIUM_ARGS } from '../scripts/test-support/chromium.cjs';
 import handOver from '../src/shell/handOver.cjs';
 import { androidBundleRows, androidBundles } from './lib/androidBundle.mjs';
 import { bundleHash, bundleWithMap, exportWeb, shippedBytes } from './lib/build.mjs';
@@ -39,7 +39,7 @@ import {
   takeoverVisit,
 } from './lib/probes.mjs';
 import { bytesByPackage } from './lib/sourcemap.mjs';
-import compileHint from '../scripts/lib/compileHint.cjs';
+import compileHint from '../scripts/build-web/compileHint.cjs';
 import { prerender } from '../scripts/prerender.mjs';
 import { fmt, median, ratio, renderTable } from './lib/table.mjs';
 

@@ -9,8 +9,8 @@ import { createServer } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 
-import { findOnPath } from '../scripts/lib/chromium.cjs';
-import { scratchCopy } from '../scripts/lib/scratch.cjs';
+import { findOnPath } from '../scripts/test-support/chromium.cjs';
+import { scratchCopy } from '../scripts/test-support/scratch.cjs';
 
 // A text on the home screen, in a module that exports only its component, so Fast Refresh
 // swaps it in place.
@@ -47,7 +47,7 @@ function freePort(): Promise<number> {
 function startDevServer(cwd: string, port: number): ChildProcess {
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
   for (const name of ['CI', 'BROWSER', 'DISPLAY', 'WAYLAND_DISPLAY']) delete env[name];
-  const command = [process.execPath, join('scripts', 'web.mjs'), '--port', String(port)];
+  const command = [process.execPath, join('scripts', 'dev', 'web.mjs'), '--port', String(port)];
   const script = process.platform === 'linux' ? findOnPath(['script']) : null;
   const [file, args] = script
     ? [script, ['-qfec', command.map((arg) => `'${arg}'`).join(' '), '/dev/null']]

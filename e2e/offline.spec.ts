@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { rmSync } from 'node:fs';
 
-import { rebase } from '../scripts/lib/offline.cjs';
+import { rebase } from '../scripts/build-web/offline.cjs';
 import { PRERENDERED, SKIP } from '../src/shell/handOver.cjs';
 import { expect, screenshot, test as base } from './fixtures';
 import { copyOfBuild, freePort, rebuildWithText, serveBuild } from './servedBuild';

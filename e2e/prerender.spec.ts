@@ -5,7 +5,7 @@ import { createHash } from 'node:crypto';
 
 import type { Page } from '@playwright/test';
 
-import { differentPixels } from '../scripts/lib/pixels.cjs';
+import { differentPixels } from '../scripts/test-support/pixels.cjs';
 import { NEXT, PRERENDERED, SKIP } from '../src/shell/handOver.cjs';
 import { appRunning, holdBundle, homeSettled, stepUntil } from './app';
 import { expect, screenshot, test } from './fixtures';

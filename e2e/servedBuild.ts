@@ -7,7 +7,7 @@ import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { writeWorker } from '../scripts/lib/offline.cjs';
+import { writeWorker } from '../scripts/build-web/offline.cjs';
 
 export type Served = { url: string; port: number; stop: () => Promise<void> };
 

@@ -5,9 +5,9 @@
 //   node scripts/prerender.mjs            pre-renders <repo>/dist
 //   node scripts/prerender.mjs some/dir   pre-renders another export
 //
-// The page first gets its Content-Security-Policy (scripts/lib/pagePolicy.cjs), so that it
+// The page first gets its Content-Security-Policy (scripts/build-web/pagePolicy.cjs), so that it
 // is pre-rendered as it is served, and its bundle is marked to be compiled as it streams in
-// (scripts/lib/compileHint.cjs). Then it is served and opened in the system Chromium as a
+// (scripts/build-web/compileHint.cjs). Then it is served and opened in the system Chromium as a
 // phone; once the first screen has rendered with its fonts and stands still, what is in #root
 // is copied. The policy refuses style attributes, so every style the markup needs goes into
 // one <style> element: react-native-web's rules as the page holds them, and each inline style
@@ -26,11 +26,11 @@ import { fileURLToPath } from 'node:url';
 import { chromium, devices } from 'playwright-core';
 
 import handOver from '../src/shell/handOver.cjs';
-import chromiumLib from './lib/chromium.cjs';
-import compileHint from './lib/compileHint.cjs';
+import chromiumLib from './test-support/chromium.cjs';
+import compileHint from './build-web/compileHint.cjs';
 import inlinePage from './lib/inlinePage.cjs';
-import offline from './lib/offline.cjs';
-import pagePolicy from './lib/pagePolicy.cjs';
+import offline from './build-web/offline.cjs';
+import pagePolicy from './build-web/pagePolicy.cjs';
 
 const { findChromium, PLAYWRIGHT_CHROMIUM_ARGS } = chromiumLib;
 const { hintExport } = compileHint;

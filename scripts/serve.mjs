@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Serves the static web build (dist/) on 127.0.0.1 for the browser tests and for a quick look
 // at a build. No dependencies: node:http, node:fs and node:zlib only, and the page's policy
-// from scripts/lib/pagePolicy.cjs.
+// from scripts/build-web/pagePolicy.cjs.
 //
 //   node scripts/serve.mjs            serves <repo>/dist on PORT (default 4173)
 //   node scripts/serve.mjs some/dir   serves some/dir (relative to the current directory)
@@ -15,8 +15,8 @@ import { dirname, extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createGzip } from 'node:zlib';
 
-import offline from './lib/offline.cjs';
-import pagePolicy from './lib/pagePolicy.cjs';
+import offline from './build-web/offline.cjs';
+import pagePolicy from './build-web/pagePolicy.cjs';
 
 const { HASHED } = offline;
 const { policyHeaderOf } = pagePolicy;

@@ -5,7 +5,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import { devices } from 'playwright-core';
 
-import pixels from '../../scripts/lib/pixels.cjs';
+import pixels from '../../scripts/test-support/pixels.cjs';
 import homeTexts from '../../src/home/texts.cjs';
 import handOver from '../../src/shell/handOver.cjs';
 import { installProbe } from './instrument.mjs';

@@ -1,5 +1,5 @@
 // The web app's service worker: the build writes it into dist/sw.js, with the build's list
-// of files in PRECACHE (scripts/lib/offline.cjs). It keeps a copy of one build, so that the
+// of files in PRECACHE (scripts/build-web/offline.cjs). It keeps a copy of one build, so that the
 // installed app opens with no signal, and asks no other origin for anything: it answers only
 // requests inside its own scope.
 //

@@ -13,7 +13,7 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { COMPILE_HINT, hintBundles } from '../lib/compileHint.cjs';
+import { COMPILE_HINT, hintBundles } from '../compileHint.cjs';
 
 const JS_DIR = '_expo/static/js/web';
 const OLD = 'index-0123456789abcdef0123456789abcdef';

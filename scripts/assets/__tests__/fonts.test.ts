@@ -14,9 +14,9 @@ import {
   WEB_DIR,
   makeFonts,
   readFont,
-} from '../lib/fonts.cjs';
+} from '../fonts.cjs';
 
-const repoRoot = join(__dirname, '..', '..');
+const repoRoot = join(__dirname, '..', '..', '..');
 
 // jest-expo swaps in Expo's TextDecoder, which reads UTF-8 alone; the WOFF2 encoder that
 // subset-font loads asks for UTF-16.

@@ -6,14 +6,9 @@ import { join } from 'node:path';
 
 import { createHash } from 'node:crypto';
 
-import {
-  PAGE_POLICY,
-  policyHeaderOf,
-  withInlineHashes,
-  withPagePolicy,
-} from '../lib/pagePolicy.cjs';
+import { PAGE_POLICY, policyHeaderOf, withInlineHashes, withPagePolicy } from '../pagePolicy.cjs';
 
-const template = readFileSync(join(__dirname, '..', '..', 'public', 'index.html'), 'utf8');
+const template = readFileSync(join(__dirname, '..', '..', '..', 'public', 'index.html'), 'utf8');
 const META = `<meta http-equiv="Content-Security-Policy" content="${PAGE_POLICY}" />`;
 
 describe("the page's policy", () => {

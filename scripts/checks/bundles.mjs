@@ -5,8 +5,8 @@
 // own code on the web), or when one of the app's files is in no bundle at all. The web build the
 // browser tests use stays `build:web`.
 //
-//   node scripts/bundles.mjs           builds, checks, removes the scratch folder
-//   node scripts/bundles.mjs --keep    leaves the scratch folder (its path is printed)
+//   node scripts/checks/bundles.mjs           builds, checks, removes the scratch folder
+//   node scripts/checks/bundles.mjs --keep    leaves the scratch folder (its path is printed)
 
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -23,9 +23,9 @@ const {
   modulesOf,
   strayModules,
   unbundledSources,
-} = require('./lib/bundleModules.cjs');
+} = require('./bundleModules.cjs');
 
-const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const keep = process.argv.includes('--keep');
 const out = mkdtempSync(join(tmpdir(), 'orvekvpn-bundles-'));
 

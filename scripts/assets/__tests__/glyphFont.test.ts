@@ -10,15 +10,15 @@ import type * as Fontkit from 'fontkit';
 import { TextDecoder } from 'node:util';
 
 import { PNG } from 'pngjs';
-import { GLYPHS, type GlyphName } from '../../src/shared/glyphs';
-import { GLYPH_CODES, GLYPH_FAMILY } from '../../src/shared/glyphCodes';
+import { GLYPHS, type GlyphName } from '../../../src/shared/glyphs';
+import { GLYPH_CODES, GLYPH_FAMILY } from '../../../src/shared/glyphCodes';
 
 // jest-expo swaps in Expo's TextDecoder, which reads UTF-8 alone; fontkit asks for ASCII.
 globalThis.TextDecoder = TextDecoder as typeof globalThis.TextDecoder;
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const fontkit = require('fontkit') as typeof Fontkit;
 
-const repoRoot = join(__dirname, '..', '..');
+const repoRoot = join(__dirname, '..', '..', '..');
 const fontFile = join(repoRoot, 'assets', 'glyphs', `${GLYPH_FAMILY}.ttf`);
 const names = Object.keys(GLYPHS) as GlyphName[];
 

@@ -1,5 +1,5 @@
 // public/fonts.css, the page's @font-face rules, written from the Roboto files themselves by
-// `npm run fonts` (scripts/fonts.mjs) and checked against them by its test.
+// `npm run fonts` (scripts/assets/fonts.mjs) and checked against them by its test.
 //
 // Each face is drawn with font-display: swap, so no text ever waits for its face: until the
 // face is in, or if it never comes, the text is drawn in the fallback family of the same
@@ -88,7 +88,7 @@ function fontStack(family) {
 /** The text of public/fonts.css. */
 function fontFacesCss() {
   const rules = [
-    '/* Written by `npm run fonts` (scripts/lib/fontFaces.cjs), which says why; do not edit. */',
+    '/* Written by `npm run fonts` (scripts/assets/fontFaces.cjs), which says why; do not edit. */',
   ];
   for (const [family, weight] of Object.entries(WEIGHTS)) {
     rules.push(

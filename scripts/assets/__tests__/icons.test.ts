@@ -6,9 +6,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PNG, type PNGWithMetadata } from 'pngjs';
 
-import { ICONS, readBrand, renderIcon } from '../lib/icons.cjs';
+import { ICONS, readBrand, renderIcon } from '../icons.cjs';
 
-const repoRoot = join(__dirname, '..', '..');
+const repoRoot = join(__dirname, '..', '..', '..');
 const brand = readBrand(repoRoot);
 
 const RGB = 2;

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import { TextDecoder } from 'node:util';
 
-import { faceStyle } from '../../src/theme/face.web';
+import { faceStyle } from '../../../src/theme/face.web';
 import {
   FALLBACKS,
   WEIGHTS,
@@ -15,9 +15,9 @@ import {
   fontStack,
   meanAdvance,
   openFont,
-} from '../lib/fontFaces.cjs';
+} from '../fontFaces.cjs';
 
-const repoRoot = join(__dirname, '..', '..');
+const repoRoot = join(__dirname, '..', '..', '..');
 const LIBERATION = '/usr/share/fonts/truetype/liberation';
 
 // jest-expo swaps in Expo's TextDecoder, which reads UTF-8 alone; fontkit asks for others.

@@ -8,9 +8,9 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const require = createRequire(import.meta.url);
-const { installedSdk, installedVersionIn, sdkMismatches } = require('./lib/sdkVersions.cjs');
+const { installedSdk, installedVersionIn, sdkMismatches } = require('./sdkVersions.cjs');
 
-const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const manifest = JSON.parse(readFileSync(join(repoRoot, 'package.json'), 'utf8'));
 const sdk = installedSdk();
 const mismatches = sdkMismatches(manifest, sdk.expected, installedVersionIn(repoRoot));

@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { sdkMismatches } from '../lib/sdkVersions.cjs';
+import { sdkMismatches } from '../sdkVersions.cjs';
 
 // A slice of an SDK table, in the three forms the real one uses.
 const EXPECTED = {

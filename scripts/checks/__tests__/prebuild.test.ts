@@ -8,9 +8,9 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { scratchCopy } from '../lib/scratch.cjs';
+import { scratchCopy } from '../../test-support/scratch.cjs';
 
-const root = join(__dirname, '..', '..');
+const root = join(__dirname, '..', '..', '..');
 const readJson = (file: string) => JSON.parse(readFileSync(join(root, file), 'utf8'));
 const appConfig = readJson('app.json').expo;
 // `npm run prebuild`, as a developer and EAS Build run it: the SDK's own template, pinned.

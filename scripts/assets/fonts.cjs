@@ -2,7 +2,7 @@
 // for the web. The whole faces weigh about 160 kB each, and the web page draws no text until
 // all of them are in; the subsets keep every glyph and layout rule a Spanish text needs.
 //
-// Used by scripts/fonts.mjs, which writes the files, and by its test, which checks them.
+// Used by scripts/assets/fonts.mjs, which writes the files, and by its test, which checks them.
 
 const { Buffer } = require('node:buffer');
 const { readFileSync } = require('node:fs');

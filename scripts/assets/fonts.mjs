@@ -3,8 +3,8 @@
 // from @expo-google-fonts/roboto, and the web's public/fonts.css for them. The same package
 // versions give the same bytes.
 //
-//   node scripts/fonts.mjs             writes assets/fonts/ and public/fonts/ in the repository
-//   node scripts/fonts.mjs --out DIR   writes them under DIR instead (same relative paths)
+//   node scripts/assets/fonts.mjs             writes assets/fonts/ and public/fonts/ in the repository
+//   node scripts/assets/fonts.mjs --out DIR   writes them under DIR instead (same relative paths)
 
 import { Buffer } from 'node:buffer';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -14,10 +14,10 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 const require = createRequire(import.meta.url);
-const { OUT_DIRS, makeFonts } = require('./lib/fonts.cjs');
-const { fontFacesCss } = require('./lib/fontFaces.cjs');
+const { OUT_DIRS, makeFonts } = require('./fonts.cjs');
+const { fontFacesCss } = require('./fontFaces.cjs');
 
-const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const outFlag = process.argv.indexOf('--out');
 const outRoot = outFlag === -1 ? repoRoot : resolve(process.argv[outFlag + 1] ?? '');
 if (outFlag !== -1 && !process.argv[outFlag + 1]) {

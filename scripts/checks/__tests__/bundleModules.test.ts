@@ -11,7 +11,7 @@ import {
   modulesOf,
   strayModules,
   unbundledSources,
-} from '../lib/bundleModules.cjs';
+} from '../bundleModules.cjs';
 
 type Platform = 'android' | 'ios' | 'web';
 

@@ -5,7 +5,7 @@ import { chmodSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { expoStartArgs, withBrowser } from '../lib/expoStart.cjs';
+import { expoStartArgs, withBrowser } from '../expoStart.cjs';
 
 describe('npm run web', () => {
   it.each([
