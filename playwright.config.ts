@@ -47,7 +47,7 @@ export default defineConfig({
     },
   ],
   webServer: {
-    command: 'node scripts/serve.mjs',
+    command: 'node scripts/test-support/serve.mjs',
     url: `${baseURL}/`,
     env: { PORT: String(port) },
     reuseExistingServer: reuse,

@@ -105,7 +105,7 @@ async function pool(count, limit, task) {
 async function serve(dir) {
   const { match } = await spawnUntil(
     process.execPath,
-    [join(repoRoot, 'scripts', 'serve.mjs'), dir],
+    [join(repoRoot, 'scripts', 'test-support', 'serve.mjs'), dir],
     {
       pattern: /at (http:\/\/127\.0\.0\.1:\d+\/)/,
       env: { PORT: '0' },

@@ -1,67 +1,73 @@
-// The built app (dist/) as the cross-engine tests open it: `node scripts/serve.mjs` serves it,
-// and a thin proxy in front adds what only a test needs. It puts e2e-engines/engine-watch.js
-// first in the page's head (a same-origin script, so the page's own policy stays as built and
-// governs it too). A test can have it hold a request back until it lets it through, as a slow
-// line would, answer 404 for a file, or answer nothing at all, as with no network.
+// The built app (dist/) as the cross-engine tests open it: the test server
+// (scripts/test-support/staticServer.cjs) serves a test copy of it, and a thin proxy in front
+// adds what only a test needs. The test copy has e2e-engines/engine-watch.js first in the
+// page's head (a same-origin script, so the page's own policy stays as built and governs it
+// too), and its worker lists it so, as the build's own step writes it. A test can have the
+// proxy hold a request back until it lets it through, as a slow line would, answer 404 for a
+// file, or answer nothing at all, as with no network; and deploy another test copy.
 //
 // The service worker stays off unless a test turns it on: the engine keeps one profile for
 // the whole run (Playwright gives each test a fresh one), and a worker left over from one test
 // would serve the next one's files from its copy, past every hold and fault. Off, the page's
 // registration script comes empty.
 import { Buffer } from 'node:buffer';
-import { spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { copyFileSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, request as forward } from 'node:http';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import offline from '../scripts/build-web/offline.cjs';
+import buildCopies from '../scripts/test-support/buildCopies.cjs';
+import staticServer from '../scripts/test-support/staticServer.cjs';
+
+const { writeWorker } = offline;
+const { copyOfBuild } = buildCopies;
+const { startServer } = staticServer;
 const here = dirname(fileURLToPath(import.meta.url));
 const repoRoot = join(here, '..');
 const WATCH_PATH = '/engine-watch.js';
 const REGISTER_PATH = '/sw-register.js';
 const watchScript = readFileSync(join(here, 'engine-watch.js'));
 
-/** Starts scripts/serve.mjs on `port` (0: a free one) and resolves with the port it took. */
-function startServe(port) {
-  const child = spawn(process.execPath, [join(repoRoot, 'scripts/serve.mjs')], {
-    env: { ...process.env, PORT: String(port) },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  // However the run ends, the server ends with it.
-  process.on('exit', () => child.kill('SIGTERM'));
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.on('exit', (code) => reject(new Error(`scripts/serve.mjs exited with ${code}`)));
-    child.stdout.on('data', (chunk) => {
-      out += chunk;
-      const port = /http:\/\/127\.0\.0\.1:(\d+)\//.exec(out)?.[1];
-      if (port) resolve({ child, port: Number(port) });
-    });
-  });
+/**
+ * A copy of dist/ with the watch script first in its page, right after the policy that
+ * governs it; `change(dir)` may make it another build (scripts/test-support/buildCopies.cjs).
+ */
+export async function testCopy(change = async () => {}) {
+  const dir = copyOfBuild(join(repoRoot, 'dist'));
+  const pagePath = join(dir, 'index.html');
+  const html = readFileSync(pagePath, 'utf8');
+  const policyEnd = html.indexOf('/>', html.indexOf('http-equiv="Content-Security-Policy"'));
+  if (policyEnd < 0) throw new Error('the page has no Content-Security-Policy <meta>');
+  const at = policyEnd + 2;
+  writeFileSync(
+    pagePath,
+    `${html.slice(0, at)}\n    <script src="${WATCH_PATH}"></script>${html.slice(at)}`,
+  );
+  copyFileSync(join(here, 'engine-watch.js'), join(dir, WATCH_PATH));
+  await writeWorker(dir);
+  await change(dir);
+  return dir;
 }
 
 const SCRIPT_URL = /\/_expo\/static\/js\/[\w/.-]+\.js/g;
 let loads = 0;
 
 /**
- * The test's copy of the page: the watch script first in the head, right after the policy
- * that governs it. While a script is held or failed, that script goes under a name of this
- * load's own: WebKit reuses a script it has in memory whatever its headers say, so the hold or
- * the fault would never see it asked for again. Otherwise each file keeps its name, as a cache
- * or a worker knows it.
+ * The page as this load gets it. While a script is held or failed, that script goes under a
+ * name of this load's own: WebKit reuses a script it has in memory whatever its headers say,
+ * so the hold or the fault would never see it asked for again. Otherwise each file keeps its
+ * name, as a cache or a worker knows it.
  */
-function testCopy(html, altered) {
+function pageFor(html, altered) {
   loads += 1;
-  html = html.replaceAll(SCRIPT_URL, (url) => (altered(url) ? `${url}?load=${loads}` : url));
-  const policyEnd = html.indexOf('/>', html.indexOf('http-equiv="Content-Security-Policy"'));
-  if (policyEnd < 0) throw new Error('the page has no Content-Security-Policy <meta>');
-  const at = policyEnd + 2;
-  return `${html.slice(0, at)}\n    <script src="${WATCH_PATH}"></script>${html.slice(at)}`;
+  return html.replaceAll(SCRIPT_URL, (url) => (altered(url) ? `${url}?load=${loads}` : url));
 }
 
 /**
- * Serves the app on `port`, with scripts/serve.mjs behind it on `servePort` (0: any free
- * one). Returns its origin and, for a test to set and undo (each returns its undoing):
+ * Serves the app on `port`, with the test server behind it on `servePort` (0: any free
+ * one). Returns its origin, `deploy(dir)` for a test copy (testCopy) that is served from then
+ * on, and, for a test to set and undo (each returns its undoing):
  * - `hold(pattern)`: every request whose path matches waits;
  * - `fail(pattern)`: every request whose path matches is answered 404;
  * - `offline()`: every request but the watch script's gets a network error (its connection
@@ -73,7 +79,8 @@ function testCopy(html, altered) {
  * And `close()`.
  */
 export async function startAppServer({ port = 0, servePort = 0 } = {}) {
-  const serve = await startServe(servePort);
+  const copies = [await testCopy()];
+  const serve = await startServer({ sites: { '/': copies[0] }, port: servePort });
   const holds = [];
   const faults = [];
   const refused = [];
@@ -115,8 +122,10 @@ export async function startAppServer({ port = 0, servePort = 0 } = {}) {
       return;
     }
     await Promise.all(holds.filter((h) => h.pattern.test(path)).map((h) => h.released));
-    // Plain bodies, so the page can be read and rewritten here.
-    const headers = { ...req.headers, 'accept-encoding': 'identity' };
+    // Plain bodies, so the page can be read and rewritten here; and never a 304, which would
+    // have the engine show the page it has in its cache, as it was rewritten for another load.
+    const { 'if-none-match': _, 'if-modified-since': __, ...asked } = req.headers;
+    const headers = { ...asked, 'accept-encoding': 'identity' };
     const upstream = forward(
       { host: '127.0.0.1', port: serve.port, path: req.url, method: req.method, headers },
       (answer) => {
@@ -132,7 +141,7 @@ export async function startAppServer({ port = 0, servePort = 0 } = {}) {
           // One character more, and the script's hash no longer matches the policy's.
           if (refusing) page = page.replace(/<script type="module"[^>]*>/, '$&;');
           const altered = (url) => matches(holds, url) || matches(faults, url);
-          const body = testCopy(page, altered);
+          const body = pageFor(page, altered);
           const split = pageSplitMs ? body.lastIndexOf('<script>') : -1;
           if (split < 0 || req.method === 'HEAD') {
             const bytes = Buffer.from(body);
@@ -155,6 +164,10 @@ export async function startAppServer({ port = 0, servePort = 0 } = {}) {
   return {
     origin: `http://127.0.0.1:${proxy.address().port}`,
     refused,
+    deploy(dir) {
+      copies.push(dir);
+      serve.deploy(dir);
+    },
     hold(pattern) {
       let release;
       const released = new Promise((resolve) => (release = resolve));
@@ -183,8 +196,8 @@ export async function startAppServer({ port = 0, servePort = 0 } = {}) {
       for (const entry of holds.splice(0)) entry.release();
       proxy.closeAllConnections();
       await new Promise((resolve) => proxy.close(resolve));
-      serve.child.removeAllListeners('exit');
-      serve.child.kill('SIGTERM');
+      await serve.close();
+      for (const dir of copies) rmSync(dir, { recursive: true, force: true });
     },
   };
 }

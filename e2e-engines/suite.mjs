@@ -7,8 +7,9 @@ import { join } from 'node:path';
 import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 
+import buildCopies from '../scripts/test-support/buildCopies.cjs';
 import { ENGINES } from './drivers.mjs';
-import { startAppServer } from './server.mjs';
+import { startAppServer, testCopy } from './server.mjs';
 import { PRERENDERED_ATTRIBUTE, TAPS_ATTRIBUTE } from './takeover.mjs';
 
 const SCREENSHOTS = join(import.meta.dirname, 'screenshots');
@@ -22,7 +23,7 @@ const PHASES = [
 ];
 /**
  * The ports an engine's run listens on: three from ENGINES_PORT up for each engine (the page,
- * scripts/serve.mjs behind it, the WebDriver server), or free ones when it is not set.
+ * the test server behind it, the WebDriver server), or free ones when it is not set.
  */
 function portsFor(engineName) {
   const base = Number(process.env.ENGINES_PORT ?? 0);
@@ -31,10 +32,36 @@ function portsFor(engineName) {
   return { port: at, servePort: at + 1, driverPort: at + 2 };
 }
 
+const { breakFile, bundleOf, rebuildWithText } = buildCopies;
 const FAILED = 'No se pudo iniciar la aplicación.';
+const TEXT = 'Congela el consumo de tus datos.';
+const NEW_TEXT = 'Congela ya el consumo de tus datos.';
 const RETRY = '[data-start-notice="failed"] a';
 
 const button = (name) => `[role="button"][aria-label="${name}"]`;
+
+/**
+ * Has the browser check sw.js now, as a visit does, and resolves with what came of it:
+ * 'activated', 'redundant' (the install failed), 'same' or 'failed: …'. Runs in the page.
+ */
+async function updateSettles() {
+  const registration = await navigator.serviceWorker.getRegistration();
+  if (!registration) return 'no worker';
+  try {
+    await registration.update();
+  } catch (error) {
+    return `failed: ${error.message}`;
+  }
+  const worker = registration.installing ?? registration.waiting;
+  if (!worker) return 'same';
+  return new Promise((resolve) => {
+    const settled = () => {
+      if (worker.state === 'activated' || worker.state === 'redundant') resolve(worker.state);
+    };
+    worker.addEventListener('statechange', settled);
+    settled();
+  });
+}
 
 /** What the page shows, read in one go; runs in the page. */
 function readScreen(prerendered, taps) {
@@ -61,6 +88,7 @@ function readScreen(prerendered, taps) {
       .map((el) => el.textContent),
     markupHidden: shown !== null && getComputedStyle(shown).visibility === 'hidden',
     worker: navigator.serviceWorker?.controller?.state ?? null,
+    text: document.body?.innerText ?? '',
     problems: window.__engineProblems ?? ['the watch script did not run'],
   };
 }
@@ -208,34 +236,74 @@ export function engineSuite(engineName) {
       });
     }
 
-    test('once the worker holds the app, it opens offline, reaches home and connects', async () => {
+    /** With the worker on, runs `steps`; then the tests after it start with neither it nor its copy. */
+    async function withWorker(steps) {
       const noWorker = server.withWorker();
       let online;
       try {
-        await open();
-        assert.ok(await engine.evaluate(() => 'serviceWorker' in navigator), 'service workers');
-        // It registers once the browser is idle, and takes the page once its copy is full.
-        await until('the worker in charge', (s) => s.worker === 'activated', 15_000);
-        online = server.offline();
-        await open();
-        assert.ok(server.refused.includes('/'), 'the page was asked of the network, in vain');
-        await engine.click(button('Omitir'));
-        await until('home screen', (s) => s.status === 'DESCONECTADO');
-        await engine.click(button('Conectar'));
-        await until('secured', (s) => s.status === 'SISTEMA SEGURO', 8000);
-        await shot('offline-connected');
+        await steps({ goOffline: () => (online = server.offline()) });
       } finally {
         online?.();
         noWorker();
-        // The tests after it start with neither the worker nor its copy: from the app's own
-        // page, as a failed load leaves the browser's error page.
+        server.deploy(await testCopy());
+        // From the app's own page, as a failed load leaves the browser's error page.
         await engine.goto(`${server.origin}/`);
         await engine.evaluate(async () => {
           for (const r of await navigator.serviceWorker.getRegistrations()) await r.unregister();
           for (const name of await caches.keys()) await caches.delete(name);
         });
       }
-    });
+    }
+
+    /** Opens the app and waits for its worker to hold it. */
+    async function openWithWorker() {
+      await open();
+      assert.ok(await engine.evaluate(() => 'serviceWorker' in navigator), 'service workers');
+      // It registers once the browser is idle, and takes the page once its copy is full.
+      await until('the worker in charge', (s) => s.worker === 'activated', 15_000);
+    }
+
+    test('once the worker holds the app, it opens offline, reaches home and connects', () =>
+      withWorker(async ({ goOffline }) => {
+        await openWithWorker();
+        goOffline();
+        await open();
+        // The copy answered: the page was not even asked of the network.
+        assert.ok(!server.refused.includes('/'), 'the page came from the copy');
+        await engine.click(button('Omitir'));
+        await until('home screen', (s) => s.status === 'DESCONECTADO');
+        await engine.click(button('Conectar'));
+        await until('secured', (s) => s.status === 'SISTEMA SEGURO', 8000);
+        await shot('offline-connected');
+      }));
+
+    test('a deploy with its bundle missing never replaces the copy; once fixed, the new build comes by the second visit, online and offline', () =>
+      withWorker(async ({ goOffline }) => {
+        await openWithWorker();
+        server.deploy(
+          await testCopy(async (dir) => {
+            await rebuildWithText(dir, TEXT, NEW_TEXT);
+            breakFile(dir, bundleOf(dir));
+          }),
+        );
+        await open();
+        assert.ok((await screen()).text.includes(TEXT), 'the copy opened');
+        assert.equal(await engine.evaluate(updateSettles), 'redundant');
+        let online = goOffline();
+        await open();
+        assert.ok((await screen()).text.includes(TEXT), 'the copy opened offline');
+        online();
+
+        server.deploy(await testCopy((dir) => rebuildWithText(dir, TEXT, NEW_TEXT)));
+        await open();
+        // Firefox may have installed it in full as the page opened: then sw.js is the same.
+        assert.match(await engine.evaluate(updateSettles), /^(activated|same)$/);
+        await open();
+        assert.ok((await screen()).text.includes(NEW_TEXT), 'the new build opened');
+        goOffline();
+        await open();
+        assert.ok((await screen()).text.includes(NEW_TEXT), 'the new build opened offline');
+      }));
 
     test('"Seguir" turns the page, and a drag turns it on and back', async () => {
       await open();

@@ -1,5 +1,9 @@
-// scripts/serve.mjs serves the web build to these tests; here it is checked directly over HTTP.
+// scripts/test-support/serve.mjs serves the web build to these tests; here it is checked
+// directly over HTTP, headers and all, as a static host reading the build's _headers sends them.
 import { expect, test } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+
+import { bundleOf } from '../scripts/test-support/buildCopies.cjs';
 
 test.describe('static server', () => {
   test('serves the app shell at / and for client-side routes', async ({ request }) => {
@@ -48,6 +52,46 @@ test.describe('static server', () => {
       expect(await response.text()).not.toContain('"name": "orvekvpn"');
     });
   }
+
+  test("sends the headers the build's _headers gives each file", async ({ request }) => {
+    const page = readFileSync('dist/index.html', 'utf8');
+    const policy = /http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(page)?.[1];
+    const headersOf = async (path: string) => {
+      const headers = (await request.get(path)).headers();
+      return {
+        policy: headers['content-security-policy'],
+        cache: headers['cache-control'],
+        sniff: headers['x-content-type-options'],
+      };
+    };
+    const checked = async (paths: string[]) =>
+      Object.fromEntries(
+        await Promise.all(paths.map(async (path) => [path, await headersOf(path)])),
+      );
+    const bundle = `/${bundleOf('dist')}`;
+    const page0 = {
+      policy: `${policy}; frame-ancestors 'none'`,
+      cache: 'no-cache',
+      sniff: 'nosniff',
+    };
+    expect(
+      await checked(['/', '/index.html', '/sw.js', bundle, '/fonts/Roboto_400Regular.woff2']),
+    ).toEqual({
+      '/': page0,
+      '/index.html': page0,
+      '/sw.js': {
+        policy: "default-src 'none'; connect-src 'self'",
+        cache: 'no-cache',
+        sniff: 'nosniff',
+      },
+      [bundle]: {
+        policy: undefined,
+        cache: 'public, max-age=31536000, immutable',
+        sniff: 'nosniff',
+      },
+      '/fonts/Roboto_400Regular.woff2': { policy: undefined, cache: 'no-cache', sniff: 'nosniff' },
+    });
+  });
 
   test('accepts only GET and HEAD', async ({ request }) => {
     expect((await request.head('/')).status()).toBe(200);

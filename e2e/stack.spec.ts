@@ -9,13 +9,13 @@ import { join, resolve } from 'node:path';
 
 import { CHOICES, TEXT } from '../testing/routeFixture/texts';
 import { DEPTH_KEY } from '../src/shell/Stack/shared';
+import { type StaticServer, startServer } from '../scripts/test-support/staticServer.cjs';
 import { screenshot } from './fixtures';
-import { type Served, serveBuild } from './servedBuild';
 
 const FIXTURE = resolve(__dirname, '../testing/routeFixture');
 
 let dir: string;
-let served: Served;
+let served: StaticServer;
 const errors: string[] = [];
 
 test.beforeAll(async () => {
@@ -28,11 +28,11 @@ test.beforeAll(async () => {
   );
   // The browser asks for one; the app's will do.
   copyFileSync(resolve(__dirname, '../public/favicon.ico'), join(dir, 'favicon.ico'));
-  served = await serveBuild(dir);
+  served = await startServer({ sites: { '/': dir } });
 });
 
 test.afterAll(async () => {
-  await served?.stop();
+  await served?.close();
   if (dir) rmSync(dir, { recursive: true, force: true });
 });
 
@@ -40,7 +40,7 @@ test.beforeEach(async ({ page }) => {
   errors.length = 0;
   page.on('pageerror', (error) => errors.push(error.message));
   page.on('console', (m) => (m.type() === 'error' ? errors.push(m.text()) : undefined));
-  await page.goto(served.url);
+  await page.goto(served.url('/'));
   await expect(heading(page, TEXT.start)).toBeVisible();
 });
 

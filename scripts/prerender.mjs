@@ -18,7 +18,6 @@
 // once the markup is drawn, and keeps the taps made before the app has the page.
 
 import { Buffer } from 'node:buffer';
-import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -31,11 +30,13 @@ import compileHint from './build-web/compileHint.cjs';
 import inlinePage from './lib/inlinePage.cjs';
 import offline from './build-web/offline.cjs';
 import pagePolicy from './build-web/pagePolicy.cjs';
+import staticServer from './test-support/staticServer.cjs';
 
 const { findChromium, PLAYWRIGHT_CHROMIUM_ARGS } = chromiumLib;
 const { hintExport } = compileHint;
 const { withInlineHashes, withPagePolicy } = pagePolicy;
 const { inlineFirstPaint } = inlinePage;
+const { startServer } = staticServer;
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const { PRERENDERED } = handOver;
@@ -51,21 +52,10 @@ const QUIET_MS = 400;
 // The template's sheets, which the first paint needs, put inline.
 const INLINE_SHEETS = ['/shell.css', '/fonts.css'];
 
-/** Serves `dir` with scripts/serve.mjs on a free port; resolves with its URL and a stop(). */
-function serve(dir) {
-  const child = spawn(process.execPath, [join(repoRoot, 'scripts', 'serve.mjs'), dir], {
-    env: { ...process.env, PORT: '0' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolvePromise, reject) => {
-    let output = '';
-    child.stdout.setEncoding('utf8').on('data', (chunk) => {
-      output += chunk;
-      const found = /at (http:\/\/127\.0\.0\.1:\d+\/)/.exec(output);
-      if (found) resolvePromise({ url: found[1], stop: () => child.kill('SIGTERM') });
-    });
-    child.on('exit', (code) => reject(new Error(`serve.mjs exited (${code}): ${output}`)));
-  });
+/** Serves `dir` on a free port; resolves with its URL and a stop(). */
+async function serve(dir) {
+  const server = await startServer({ sites: { '/': dir } });
+  return { url: server.url(), stop: () => server.close() };
 }
 
 /** Runs in the page: waits for the first screen to render, with its fonts, and hold still. */
@@ -237,7 +227,7 @@ export async function prerender(dir) {
     return { bytes: Buffer.byteLength(page0), fonts, later };
   } finally {
     await browser.close();
-    server.stop();
+    await server.stop();
   }
 }
 

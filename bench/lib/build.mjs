@@ -9,7 +9,7 @@ import { run } from './processes.mjs';
 
 const FONT = new Set(['.ttf', '.otf', '.woff', '.woff2']);
 const IMAGE = new Set(['.png', '.jpg', '.jpeg', '.webp', '.gif', '.svg', '.ico', '.avif']);
-// The same rule as scripts/serve.mjs: these go out as they are, the rest gzipped.
+// The same rule as scripts/test-support/serve.mjs: these go out as they are, the rest gzipped.
 const PRECOMPRESSED = new Set(['.png', '.jpg', '.jpeg', '.webp', '.woff', '.woff2']);
 
 /**
@@ -32,7 +32,7 @@ function filesUnder(dir) {
   return out;
 }
 
-/** Bytes of an export folder by kind: raw, and as scripts/serve.mjs sends them. */
+/** Bytes of an export folder by kind: raw, and as scripts/test-support/serve.mjs sends them. */
 export function shippedBytes(dir) {
   const kinds = {
     js: { files: 0, raw: 0, gzip: 0 },

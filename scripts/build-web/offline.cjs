@@ -5,22 +5,24 @@
 //   path the build is served at: WEB_BASE_PATH at build time (`/orvek/`), the domain's root
 //   by default. The bundle names no URL of its own, and the manifest's start_url and scope
 //   are relative to it ("."). Rebasing a build again moves it to another path.
-// - The service worker (scripts/web-worker/sw.js) is written beside the page with the
-//   build's file list, which workbox-build takes, and the page gets the small script that
-//   registers it (scripts/web-worker/register.js). The dev server's page has neither.
+// - The service worker is written beside the page with the build's checked file list
+//   (scripts/build-web/worker/), and the page gets the small script that registers it
+//   (scripts/web-worker/register.js). The dev server's page has neither.
+// - With WEB_OFFLINE=off the page registers no worker, and sw.js is the worker that retires
+//   the app's worker from a browser that has it (docs/offline-and-hosting.md).
+// - Last, dist/_headers: the headers a static host sends (scripts/build-web/hosting.cjs).
 
 const { copyFileSync, readdirSync, readFileSync, writeFileSync } = require('node:fs');
 const { dirname, join } = require('node:path');
 
-const { injectManifest } = require('workbox-build');
-
+const { HASHED, writeHeadersFile } = require('./hosting.cjs');
+const worker = require('./worker/build.cjs');
 const { withInlineHashes } = require('./pagePolicy.cjs');
 
-const WORKER_SOURCES = dirname(require.resolve('../web-worker/sw.js'));
-const WORKER = 'sw.js';
+const REGISTER_SOURCES = dirname(require.resolve('../web-worker/register.js'));
 const REGISTER = 'sw-register.js';
-// A file named after its content: Expo's bundles (32 hex digits) and the pre-render's CSS.
-const HASHED = /-[0-9a-f]{16,}\.(js|css)$/;
+// The page names its manifest at the build's base path.
+const MANIFEST_LINK = /<link rel="manifest" href="([^"]*)manifest\.webmanifest"/;
 // The attributes that name a URL of the origin; `//` would name another host.
 const ROOT_URL_ATTRIBUTE = /\b(href|src|data-bundle)="\/(?!\/)/g;
 const ROOT_URL_IN_CSS = /url\((["']?)\/(?!\/)/g;
@@ -33,16 +35,23 @@ function basePathOf(path = '/') {
 }
 
 /**
- * Puts the export in `dir` under WEB_BASE_PATH (or `base`) and gives it its worker; resolves
- * with the worker's file count and bytes.
+ * Puts the export in `dir` under WEB_BASE_PATH (or `base`) and gives it its worker, or with
+ * `retire` (WEB_OFFLINE=off) the worker that removes it; resolves with the count and bytes of
+ * the files the worker keeps.
  */
-async function makeOffline(dir, base = process.env.WEB_BASE_PATH) {
+async function makeOffline(
+  dir,
+  base = process.env.WEB_BASE_PATH,
+  { retire = process.env.WEB_OFFLINE === 'off' } = {},
+) {
   const indexPath = join(dir, 'index.html');
   const page = readFileSync(indexPath, 'utf8');
   if (page.includes(REGISTER)) throw new Error(`the page registers ${REGISTER} already`);
-  const tag = `<script src="/${REGISTER}" defer fetchpriority="low"></script>`;
-  writeFileSync(indexPath, page.replace('</head>', `  ${tag}\n  </head>`));
-  copyFileSync(join(WORKER_SOURCES, 'register.js'), join(dir, REGISTER));
+  if (!retire) {
+    const tag = `<script src="/${REGISTER}" defer fetchpriority="low"></script>`;
+    writeFileSync(indexPath, page.replace('</head>', `  ${tag}\n  </head>`));
+    copyFileSync(join(REGISTER_SOURCES, 'register.js'), join(dir, REGISTER));
+  }
   return rebase(dir, base);
 }
 
@@ -74,20 +83,18 @@ async function rebase(dir, base) {
   return writeWorker(dir);
 }
 
-/** Writes the export's service worker, listing its files as they are now. */
-async function writeWorker(dir) {
-  const { count, size, warnings } = await injectManifest({
-    swSrc: join(WORKER_SOURCES, 'sw.js'),
-    swDest: join(dir, WORKER),
-    globDirectory: dir,
-    globPatterns: ['**/*.{html,js,css,woff2,png,ico,webmanifest}'],
-    globIgnores: [WORKER, '**/*.map'],
-    // Named after their content: the name is the revision.
-    dontCacheBustURLsMatching: HASHED,
-    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-  });
-  if (warnings.length) throw new Error(`workbox-build: ${warnings.join('; ')}`);
-  return { count, size };
+/**
+ * Writes the export's service worker, listing its files as they are now, and then its
+ * _headers. A page that registers no worker gets the retiring one. `options` go to the
+ * worker's build (scripts/build-web/worker/build.cjs).
+ */
+async function writeWorker(dir, options = {}) {
+  const page = readFileSync(join(dir, 'index.html'), 'utf8');
+  const base = MANIFEST_LINK.exec(page)?.[1];
+  if (!base) throw new Error(`${dir}/index.html links no manifest.webmanifest`);
+  const result = await worker.writeWorker(dir, { ...options, retire: !page.includes(REGISTER) });
+  writeHeadersFile(dir, base);
+  return result;
 }
 
 module.exports = { HASHED, makeOffline, rebase, writeWorker };

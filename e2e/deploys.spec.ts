@@ -1,0 +1,317 @@
+// What a person gets from the installed web app when a deploy or its host goes wrong: a file
+// cut short, a deploy half uploaded, a host answering 503 or 404, an install that cannot
+// finish, sw.js gone or failing, and the site retiring its worker. Each ends in a working
+// app, or in the build that docs/offline-and-hosting.md says it should.
+import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+
+import { manifestOf } from '../scripts/build-web/worker/build.cjs';
+import { writeWorker } from '../scripts/build-web/offline.cjs';
+import {
+  breakFile,
+  bundleOf,
+  rebuildWithText,
+  retireWorker,
+} from '../scripts/test-support/buildCopies.cjs';
+import {
+  appOpens,
+  connects,
+  copies,
+  expect,
+  FAILED,
+  NEW_TEXT,
+  noWorkerLeft,
+  TEXT,
+  test,
+  updateSettles,
+  workerInCharge,
+} from './hosts';
+
+/** Marks the page with how the first install of its worker ends: `data-install`. */
+async function watchFirstInstall(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const container = navigator.serviceWorker;
+    const register = container.register.bind(container);
+    container.register = async (...args) => {
+      const registration = await register(...args);
+      const worker = registration.installing;
+      const settled = () => {
+        if (worker?.state === 'activated' || worker?.state === 'redundant') {
+          document.documentElement.dataset.install = worker.state;
+        }
+      };
+      worker?.addEventListener('statechange', settled);
+      settled();
+      return registration;
+    };
+  });
+}
+
+const installEnded = (page: Page, state: 'activated' | 'redundant') =>
+  expect(page.locator(`html[data-install="${state}"]`)).toHaveCount(1, { timeout: 20_000 });
+
+/** Opens build A (dist/) and waits for its worker to hold it. */
+async function returningVisitor(page: Page, host: { deploy(dir: string): void }) {
+  host.deploy('dist');
+  await page.goto('/');
+  await appOpens(page);
+  await workerInCharge(page);
+}
+
+test('a bundle cut short on a first visit is never kept: once the host is fixed the app opens, and offline', async ({
+  page,
+  context,
+  host,
+}) => {
+  host.deploy('dist');
+  await watchFirstInstall(page);
+  const lift = host.fault(`/${bundleOf('dist')}`, 'cut');
+  await page.goto('/');
+  await expect(page.getByText(FAILED)).toBeVisible({ timeout: 15_000 });
+  await installEnded(page, 'redundant');
+  expect(await copies(page)).toEqual({});
+
+  lift();
+  await page.getByRole('link', { name: 'Reintentar' }).click();
+  await appOpens(page);
+  await workerInCharge(page);
+  await context.setOffline(true);
+  await page.reload();
+  await appOpens(page);
+  await connects(page);
+});
+
+test('a start that fails on a first visit falls back on the copy the worker then holds, with no tap', async ({
+  page,
+  host,
+}) => {
+  host.deploy('dist');
+  // Only the page's own request for the bundle is cut short; the worker's gets it whole.
+  host.fault(`/${bundleOf('dist')}`, 'cut', { times: 1 });
+  let loads = 0;
+  page.on('load', () => (loads += 1));
+  await page.goto('/');
+  await appOpens(page);
+  expect(loads).toBe(2);
+  expect(await page.evaluate(() => navigator.serviceWorker.controller?.state)).toBe('activated');
+});
+
+test("the copy the app's first worker kept, with its bundle cut short, is deleted and never read", async ({
+  page,
+  context,
+  host,
+}) => {
+  host.deploy('dist');
+  const bundle = bundleOf('dist');
+  await page.goto('/');
+  // What that worker left in a browser that once got the bundle cut short: a cache named
+  // `orvek-<hash>`, with the page and half the bundle.
+  const code = readFileSync(`dist/${bundle}`, 'utf8');
+  await page.evaluate(
+    async ({ url, page, half }) => {
+      const cache = await caches.open('orvek-1x2y3z');
+      await cache.put(new URL('index.html', location.href).href, new Response(page));
+      await cache.put(new URL(url, location.href).href, new Response(half));
+    },
+    {
+      url: bundle,
+      page: readFileSync('dist/index.html', 'utf8'),
+      half: code.slice(0, code.length / 2),
+    },
+  );
+  await appOpens(page);
+  await workerInCharge(page);
+  expect(Object.keys(await copies(page))).toEqual([expect.stringMatching(/^orvek-copy /)]);
+  await context.setOffline(true);
+  await page.reload();
+  await appOpens(page);
+  await connects(page);
+});
+
+for (const { broken, breakIt } of [
+  { broken: 'its bundle missing', breakIt: (dir: string) => breakFile(dir, bundleOf(dir)) },
+  {
+    broken: 'its bundle cut short',
+    breakIt: (dir: string) => breakFile(dir, bundleOf(dir), { cut: true }),
+  },
+]) {
+  test(`a deploy with ${broken} never replaces the copy; once fixed, it comes by the second visit, online and offline`, async ({
+    page,
+    context,
+    host,
+  }) => {
+    const fixed = host.copy();
+    await rebuildWithText(fixed, TEXT, NEW_TEXT);
+    const half = host.copy();
+    await rebuildWithText(half, TEXT, NEW_TEXT);
+    breakIt(half);
+    await returningVisitor(page, host);
+    const copyOfA = await copies(page);
+
+    host.deploy(half);
+    await page.reload();
+    await appOpens(page);
+    await expect(page.getByText(TEXT)).toBeVisible();
+    // Its install failed, and left nothing behind: the copy is still build A's, alone.
+    expect(await updateSettles(page)).toBe('redundant');
+    expect(await copies(page)).toEqual(copyOfA);
+    await context.setOffline(true);
+    await page.reload();
+    await appOpens(page);
+    await expect(page.getByText(TEXT)).toBeVisible();
+    await context.setOffline(false);
+
+    host.deploy(fixed);
+    await page.reload();
+    await appOpens(page);
+    expect(await updateSettles(page)).toBe('activated');
+    await page.reload();
+    await appOpens(page);
+    await expect(page.getByText(NEW_TEXT)).toBeVisible();
+    await context.setOffline(true);
+    await page.reload();
+    await appOpens(page);
+    await expect(page.getByText(NEW_TEXT)).toBeVisible();
+  });
+}
+
+for (const { answer, paths } of [
+  { answer: 503, paths: /.*/ },
+  { answer: 404, paths: /^\/(index\.html)?$/ },
+]) {
+  test(`a host answering ${answer} for the page gets the copy`, async ({ page, host, watch }) => {
+    await returningVisitor(page, host);
+    host.fault(paths, answer);
+    const response = await page.reload();
+    expect(response?.status()).toBe(200);
+    await appOpens(page);
+    await connects(page);
+    watch.expectClean();
+  });
+}
+
+for (const { what, spoil } of [
+  {
+    what: 'the storage is too small for the copy',
+    spoil: async (page: Page, host: { origin: string }) => {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Storage.overrideQuotaForOrigin', {
+        origin: host.origin,
+        quotaSize: 100_000,
+      });
+      // The browser keeps it for the origin beyond this context: a later test's host may
+      // get the same port.
+      return () => cdp.send('Storage.overrideQuotaForOrigin', { origin: host.origin });
+    },
+  },
+  {
+    what: 'a face the copy needs is missing',
+    spoil: async (page: Page, host: { fault(path: string, answer: number): () => void }) =>
+      host.fault('/fonts/Roboto_900Black.woff2', 404),
+  },
+]) {
+  test(`an install that fails because ${what} leaves no copy, and the app runs`, async ({
+    page,
+    host,
+  }) => {
+    host.deploy('dist');
+    await watchFirstInstall(page);
+    const undo = await spoil(page, host);
+    try {
+      await page.goto('/');
+      await appOpens(page);
+      await installEnded(page, 'redundant');
+      expect(await copies(page)).toEqual({});
+      await connects(page);
+    } finally {
+      await undo();
+    }
+  });
+}
+
+test('a host that takes a file and never answers holds the install only until its timeout', async ({
+  page,
+  host,
+}) => {
+  const build = host.copy();
+  await writeWorker(build, { fetchTimeoutMs: 2000 });
+  host.deploy(build);
+  host.fault('/fonts/Roboto_900Black.woff2', 'hang');
+  await watchFirstInstall(page);
+  await page.goto('/');
+  await appOpens(page);
+  await installEnded(page, 'redundant');
+  expect(await copies(page)).toEqual({});
+});
+
+for (const { how, retire } of [
+  {
+    how: 'deploying the build that retires it',
+    retire: async (host: { copy(): string; deploy(dir: string): void }) => {
+      const dir = host.copy();
+      await rebuildWithText(dir, TEXT, NEW_TEXT);
+      await retireWorker(dir);
+      host.deploy(dir);
+    },
+  },
+  {
+    how: 'taking sw.js away',
+    retire: async (host: { copy(): string; deploy(dir: string): void }) => {
+      const dir = host.copy();
+      await rebuildWithText(dir, TEXT, NEW_TEXT);
+      breakFile(dir, 'sw.js');
+      host.deploy(dir);
+    },
+  },
+]) {
+  test(`a site retires its worker by ${how}: the next visit gets the host's build, and offline no old copy`, async ({
+    page,
+    context,
+    host,
+  }) => {
+    await returningVisitor(page, host);
+    await retire(host);
+    // This visit still opens the copy; the worker deletes it behind it and unregisters.
+    await page.reload();
+    await appOpens(page);
+    await expect.poll(() => copies(page), { timeout: 20_000 }).toEqual({});
+
+    await page.reload();
+    await appOpens(page);
+    await expect(page.getByText(NEW_TEXT)).toBeVisible();
+    await noWorkerLeft(page);
+    expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+    await context.setOffline(true);
+    await expect(page.reload()).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/);
+  });
+}
+
+test('sw.js answering 500 keeps the copy, online and offline; once it answers, the new build comes', async ({
+  page,
+  context,
+  host,
+}) => {
+  const after = host.copy();
+  await rebuildWithText(after, TEXT, NEW_TEXT);
+  await returningVisitor(page, host);
+  const lift = host.fault('/sw.js', 500);
+  host.deploy(after);
+
+  await page.reload();
+  await appOpens(page);
+  expect(await updateSettles(page)).toMatch(/^failed: .*500/);
+  await expect(page.getByText(TEXT)).toBeVisible();
+  await context.setOffline(true);
+  await page.reload();
+  await appOpens(page);
+  await expect(page.getByText(TEXT)).toBeVisible();
+  await context.setOffline(false);
+
+  lift();
+  await page.reload();
+  await appOpens(page);
+  expect(await updateSettles(page)).toBe('activated');
+  expect(Object.values(await copies(page))).toEqual([(await manifestOf(after)).count]);
+  await page.reload();
+  await expect(page.getByText(NEW_TEXT)).toBeVisible();
+});

@@ -1,0 +1,120 @@
+// The tests of the installed web app against hosts of their own: each test gets a server
+// (scripts/test-support/staticServer.cjs) on an origin of its own, serving copies of the
+// build that it deploys, breaks and fixes as it goes.
+import type { Page } from '@playwright/test';
+import { rmSync } from 'node:fs';
+
+import { copyOfBuild } from '../scripts/test-support/buildCopies.cjs';
+import { startServer, type StaticServer } from '../scripts/test-support/staticServer.cjs';
+import { PRERENDERED, SKIP } from '../src/shell/handOver.cjs';
+import { expect, test as base } from './fixtures';
+
+export type Host = StaticServer & {
+  /** A scratch copy of dist/, removed after the test. */
+  copy(): string;
+};
+
+export const test = base.extend<{ host: Host }>({
+  // On the real clock: the worker registers once the browser is idle.
+  fakeClock: false,
+  // Playwright reads what a fixture needs from its pattern: nothing here.
+  // eslint-disable-next-line no-empty-pattern
+  host: async ({}, provide) => {
+    const dirs: string[] = [];
+    const server = await startServer();
+    await provide(
+      Object.assign(server, {
+        copy() {
+          const dir = copyOfBuild();
+          dirs.push(dir);
+          return dir;
+        },
+      }),
+    );
+    await server.close();
+    for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
+  },
+  // The page's own origin is the test's host.
+  baseURL: async ({ host }, provide) => provide(host.origin),
+});
+
+export { expect };
+
+export const FAILED = 'No se pudo iniciar la aplicación.';
+export const TEXT = 'Congela el consumo de tus datos.';
+export const NEW_TEXT = 'Congela ya el consumo de tus datos.';
+
+/** The app has taken over the pre-rendered page. */
+export async function appOpens(page: Page): Promise<void> {
+  await expect(page.locator(`[${PRERENDERED}]`)).toHaveCount(0, { timeout: 15_000 });
+  await expect(page.getByRole('button', { name: SKIP, exact: true })).toBeVisible();
+}
+
+/** Skips the onboarding, connects, and waits for the session to be up. */
+export async function connects(page: Page): Promise<void> {
+  await page.getByRole('button', { name: SKIP, exact: true }).tap();
+  await page.getByRole('button', { name: 'Conectar' }).tap();
+  await expect(page.getByText('SISTEMA SEGURO', { exact: true })).toBeVisible({ timeout: 10_000 });
+}
+
+/** Waits until a worker holds the build and answers for the page. */
+export async function workerInCharge(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => navigator.serviceWorker.controller?.state === 'activated',
+    null,
+    {
+      timeout: 20_000,
+    },
+  );
+}
+
+/**
+ * Has the browser check sw.js now, as it does on a visit, and waits for what came of it:
+ * 'activated' (a new build installed and took over), 'redundant' (its install failed),
+ * 'same' (sw.js has not changed) or 'failed: …' (sw.js could not be had).
+ */
+export function updateSettles(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    if (!registration) return 'no worker';
+    try {
+      await registration.update();
+    } catch (error) {
+      return `failed: ${(error as Error).message}`;
+    }
+    const worker = registration.installing ?? registration.waiting;
+    if (!worker) return 'same';
+    return new Promise<string>((resolve) => {
+      const settled = () => {
+        if (worker.state === 'activated' || worker.state === 'redundant') resolve(worker.state);
+      };
+      worker.addEventListener('statechange', settled);
+      settled();
+    });
+  });
+}
+
+/** The names of the copies in the origin's Cache Storage, and how many files each holds. */
+export function copies(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(async () => {
+    const held: Record<string, number> = {};
+    for (const name of await caches.keys()) {
+      held[name] = (await (await caches.open(name)).keys()).length;
+    }
+    return held;
+  });
+}
+
+/** Waits until the origin holds no worker registration and no copy. */
+export async function noWorkerLeft(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => ({
+          workers: (await navigator.serviceWorker.getRegistrations()).length,
+          copies: (await caches.keys()).length,
+        })),
+      { timeout: 20_000 },
+    )
+    .toEqual({ workers: 0, copies: 0 });
+}

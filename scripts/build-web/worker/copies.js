@@ -1,0 +1,24 @@
+// What the app's workers (sw.js, retire.js) know of the copies in Cache Storage.
+
+// A copy is named `orvek-copy <scope> <build>`: a worker finds its own scope's copies by the
+// whole scope, so the worker of /a/ never takes /ab/'s or the root's for its own.
+export const COPY_PREFIX = 'orvek-copy ';
+
+export const isOwnCopy = (name, scope) => name.startsWith(`${COPY_PREFIX}${scope} `);
+
+/**
+ * Whether `name` is a copy that the app's first worker made for `scope`. It named them
+ * `orvek-<hash>`, whatever the scope, and each held its scope's page.
+ */
+export async function isOwnOldCopy(name, scope) {
+  if (!/^orvek-[0-9a-z]+$/.test(name)) return false;
+  return Boolean(await (await caches.open(name)).match(new URL('index.html', scope).href));
+}
+
+/** A response's body as a subresource integrity value, `sha256-<base64>`. */
+export async function sha256Integrity(response) {
+  const digest = new Uint8Array(
+    await crypto.subtle.digest('SHA-256', await response.arrayBuffer()),
+  );
+  return `sha256-${btoa(String.fromCharCode(...digest))}`;
+}

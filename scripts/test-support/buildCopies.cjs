@@ -1,0 +1,79 @@
+// Copies of the web build (dist/) that the browser tests change: a new build with another text,
+// a deploy with a file missing or cut short, the build that retires the worker. Each goes
+// through the build's own last step again (writeWorker), so its worker lists it as it is.
+
+const { createHash } = require('node:crypto');
+const {
+  cpSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} = require('node:fs');
+const { tmpdir } = require('node:os');
+const { join } = require('node:path');
+
+const { writeWorker } = require('../build-web/offline.cjs');
+
+const BUNDLES = '_expo/static/js/web';
+const REGISTER_TAG = /\s*<script src="[^"]*sw-register\.js"[^>]*><\/script>/;
+
+/** A copy of the build in `from` (dist/) in a scratch folder. */
+function copyOfBuild(from = 'dist') {
+  const dir = mkdtempSync(join(tmpdir(), 'orvek-build-'));
+  cpSync(from, dir, { recursive: true });
+  return dir;
+}
+
+/** The path of the build's bundle inside `dir`: `_expo/static/js/web/index-<hash>.js`. */
+function bundleOf(dir) {
+  const name = readdirSync(join(dir, BUNDLES)).find((file) => file.endsWith('.js'));
+  if (!name) throw new Error(`${dir}/${BUNDLES} holds no bundle`);
+  return `${BUNDLES}/${name}`;
+}
+
+/**
+ * Makes the build in `dir` a new build in which `from` reads `to`: in its page and its bundle,
+ * which is renamed after its new content as the build names it.
+ */
+async function rebuildWithText(dir, from, to) {
+  const bundle = bundleOf(dir);
+  const code = readFileSync(join(dir, bundle), 'utf8');
+  if (!code.includes(from)) throw new Error(`the bundle has no "${from}"`);
+  const changed = code.replaceAll(from, to);
+  const renamed = bundle.replace(
+    /-[0-9a-f]{32}\.js$/,
+    `-${createHash('md5').update(changed).digest('hex')}.js`,
+  );
+  writeFileSync(join(dir, bundle), changed);
+  renameSync(join(dir, bundle), join(dir, renamed));
+  const pagePath = join(dir, 'index.html');
+  const page = readFileSync(pagePath, 'utf8');
+  writeFileSync(pagePath, page.replaceAll(bundle, renamed).replaceAll(from, to));
+  await writeWorker(dir);
+}
+
+/**
+ * Breaks the deploy in `dir` after its worker was written, as an upload that stopped part way
+ * does: `file` is missing, or with `cut`, holds only its first half.
+ */
+function breakFile(dir, file, { cut = false } = {}) {
+  const path = join(dir, file);
+  if (!cut) return rmSync(path);
+  const bytes = readFileSync(path);
+  writeFileSync(path, bytes.subarray(0, Math.floor(bytes.length / 2)));
+}
+
+/** Makes the build in `dir` the one that retires the worker, as WEB_OFFLINE=off builds it. */
+async function retireWorker(dir) {
+  const pagePath = join(dir, 'index.html');
+  const page = readFileSync(pagePath, 'utf8');
+  if (!REGISTER_TAG.test(page)) throw new Error('the page registers no worker');
+  writeFileSync(pagePath, page.replace(REGISTER_TAG, ''));
+  rmSync(join(dir, 'sw-register.js'));
+  await writeWorker(dir);
+}
+
+module.exports = { breakFile, bundleOf, copyOfBuild, rebuildWithText, retireWorker };
