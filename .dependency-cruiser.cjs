@@ -8,8 +8,10 @@ const { readdirSync } = require('node:fs');
 const { join } = require('node:path');
 
 // Every folder of src/ but these is a screen's, so a new screen is held by the rules as it is
-// made. Read from the folder the lint runs in, as dependency-cruiser reads its paths.
-const NOT_SCREENS = new Set(['shell', 'shared', 'theme']);
+// made. Read from the folder the lint runs in, as dependency-cruiser reads its paths. `start`
+// is the web page's start-up and the names it goes by, which the shell, the shared pieces and
+// the screens read: no screen.
+const NOT_SCREENS = new Set(['shell', 'shared', 'theme', 'start']);
 const screenFolders = readdirSync(join(process.cwd(), 'src'), { withFileTypes: true })
   .filter((entry) => entry.isDirectory() && !NOT_SCREENS.has(entry.name))
   .map((entry) => entry.name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));

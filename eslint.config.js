@@ -8,11 +8,6 @@ module.exports = defineConfig([
     ignores: ['dist/*', '.expo/*', 'test-results/*', 'playwright-report/*'],
   },
   {
-    // The build writes the hand-over's names in for it (scripts/prerender.mjs).
-    files: ['public/takeover.js', 'public/earlyTaps.js'],
-    languageOptions: { globals: { HAND_OVER: 'readonly' } },
-  },
-  {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/consistent-type-imports': 'error',

@@ -18,7 +18,7 @@ import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
 
 import { findChromium, PLAYWRIGHT_CHROMIUM_ARGS } from '../scripts/test-support/chromium.cjs';
-import handOver from '../src/shell/handOver.cjs';
+import protocol from '../src/start/protocol.cjs';
 import { androidBundleRows, androidBundles } from './lib/androidBundle.mjs';
 import { bundleHash, bundleWithMap, exportWeb, shippedBytes } from './lib/build.mjs';
 import { busyPhoneRows, busyPhoneVisits } from './lib/busyPhone.mjs';
@@ -39,8 +39,9 @@ import {
   takeoverVisit,
 } from './lib/probes.mjs';
 import { bytesByPackage } from './lib/sourcemap.mjs';
+import { TAKEOVER_CPU, takeOverFigures, takeOverRows } from './lib/takeOver.mjs';
 import compileHint from '../scripts/build-web/compileHint.cjs';
-import { prerender } from '../scripts/prerender.mjs';
+import { buildPage } from '../scripts/build-web/index.mjs';
 import { fmt, median, ratio, renderTable } from './lib/table.mjs';
 
 const { hintExport } = compileHint;
@@ -131,7 +132,7 @@ async function main() {
     const floorRoot = join(benchDir, 'floor');
     await exportWeb({ expoBin, projectRoot: repoRoot, outputDir: dirs.app });
     // As npm run build:web does: the first screen written into index.html.
-    await prerender(dirs.app);
+    await buildPage(dirs.app);
     await exportWeb({ expoBin, projectRoot: floorRoot, outputDir: dirs.floor });
     // Source maps only to tell which packages the bytes come from; the figures are taken
     // from the exports above, built exactly as `npm run build:web` builds.
@@ -211,6 +212,10 @@ async function main() {
     return visits;
   });
 
+  const handOver = await stage(`the take-over at ${TAKEOVER_CPU}× CPU, alone and loaded`, () =>
+    takeOverFigures(browser, urls, RUNS),
+  );
+
   // The real-time visits take 15 to 30 s each; a few run side by side.
   const realtime = await stage(`real time, ${RUNS} visits each, ${PARALLEL} at once`, async () => {
     const visits = await pool(2 * RUNS, PARALLEL, (i) =>
@@ -263,6 +268,7 @@ async function main() {
     startup,
     slowLine,
     takeover,
+    handOver,
     realtime,
     memory,
     lighthouse,
@@ -279,6 +285,7 @@ function finish({
   startup,
   slowLine,
   takeover,
+  handOver,
   realtime,
   memory,
   lighthouse,
@@ -290,6 +297,7 @@ function finish({
 
   const seconds = (Date.now() - startedAt.getTime()) / 1000;
   const rows = tableRows({ built, startup, slowLine, takeover, realtime, memory, lighthouse });
+  if (handOver) rows.push(...takeOverRows(handOver));
   // The Android bundle's rows go after the web's byte counts.
   const afterBytes = rows.findLastIndex(([figure]) => figure.startsWith('Bytes:')) + 1;
   if (android) rows.splice(afterBytes, 0, ...androidBundleRows(android));
@@ -321,6 +329,7 @@ function finish({
       startup,
       slowLine,
       takeover,
+      handOver,
       realtime,
       memory,
       lighthouse,
@@ -411,7 +420,7 @@ function tableRows({ built, startup, slowLine, takeover, realtime, memory, light
     );
     if (startup.app.every((s) => s.takeoverMs !== null)) {
       row(
-        'Startup: navigation → React has taken the markup over',
+        'Startup: navigation → the app has the page',
         pick(startup.app, 'takeoverMs'),
         undefined,
         fmt.ms,
@@ -526,7 +535,7 @@ function tableRows({ built, startup, slowLine, takeover, realtime, memory, light
     spanRows('10 s connected', 'connected', null, '');
     if (realtime.app[0]?.onboarding) {
       spanRows(`swipe (${SWIPE_MS} + ${SETTLE_MS} ms)`, 'swipe', null, 'onboarding');
-      spanRows(`"${handOver.NEXT}" advance (${ADVANCE_MS} ms)`, 'advance', null, 'onboarding');
+      spanRows(`"${protocol.NEXT}" advance (${ADVANCE_MS} ms)`, 'advance', null, 'onboarding');
     } else {
       rows.push(['Smoothness, swipe and advance', 'n/a', '', '', 'no onboarding on screen']);
     }

@@ -8,8 +8,8 @@
 //
 // The service worker stays off unless a test turns it on: the engine keeps one profile for
 // the whole run (Playwright gives each test a fresh one), and a worker left over from one test
-// would serve the next one's files from its copy, past every hold and fault. Off, the page's
-// registration script comes empty.
+// would serve the next one's files from its copy, past every hold and fault. Off, the page
+// comes without the worker's address, so its take-over script registers none.
 import { Buffer } from 'node:buffer';
 import { copyFileSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, request as forward } from 'node:http';
@@ -19,6 +19,7 @@ import { fileURLToPath } from 'node:url';
 import offline from '../scripts/build-web/offline.cjs';
 import buildCopies from '../scripts/test-support/buildCopies.cjs';
 import staticServer from '../scripts/test-support/staticServer.cjs';
+import protocol from './takeover.mjs';
 
 const { writeWorker } = offline;
 const { copyOfBuild } = buildCopies;
@@ -26,7 +27,6 @@ const { startServer } = staticServer;
 const here = dirname(fileURLToPath(import.meta.url));
 const repoRoot = join(here, '..');
 const WATCH_PATH = '/engine-watch.js';
-const REGISTER_PATH = '/sw-register.js';
 const watchScript = readFileSync(join(here, 'engine-watch.js'));
 
 /**
@@ -111,11 +111,6 @@ export async function startAppServer({ port = 0, servePort = 0 } = {}) {
       req.socket.destroy();
       return;
     }
-    if (path === REGISTER_PATH && !worker) {
-      res.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8' });
-      res.end('// The worker is off for this test (e2e-engines/server.mjs).\n');
-      return;
-    }
     if (matches(faults, path)) {
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
       res.end('Not Found\n');
@@ -140,6 +135,7 @@ export async function startAppServer({ port = 0, servePort = 0 } = {}) {
           let page = Buffer.concat(chunks).toString('utf8');
           // One character more, and the script's hash no longer matches the policy's.
           if (refusing) page = page.replace(/<script type="module"[^>]*>/, '$&;');
+          if (!worker) page = page.replace(new RegExp(` ${protocol.WORKER}="[^"]*"`), '');
           const altered = (url) => matches(holds, url) || matches(faults, url);
           const body = pageFor(page, altered);
           const split = pageSplitMs ? body.lastIndexOf('<script>') : -1;

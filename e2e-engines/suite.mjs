@@ -10,7 +10,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import buildCopies from '../scripts/test-support/buildCopies.cjs';
 import { ENGINES } from './drivers.mjs';
 import { startAppServer, testCopy } from './server.mjs';
-import { PRERENDERED_ATTRIBUTE, TAPS_ATTRIBUTE } from './takeover.mjs';
+import protocol from './takeover.mjs';
 
 const SCREENSHOTS = join(import.meta.dirname, 'screenshots');
 const BUNDLE = /^\/_expo\/static\/js\//;
@@ -36,7 +36,8 @@ const { breakFile, bundleOf, rebuildWithText } = buildCopies;
 const FAILED = 'No se pudo iniciar la aplicación.';
 const TEXT = 'Congela el consumo de tus datos.';
 const NEW_TEXT = 'Congela ya el consumo de tus datos.';
-const RETRY = '[data-start-notice="failed"] a';
+const FAILED_NOTICE = `[${protocol.START_NOTICE}="failed"]`;
+const RETRY = `${FAILED_NOTICE} a`;
 
 const button = (name) => `[role="button"][aria-label="${name}"]`;
 
@@ -64,13 +65,13 @@ async function updateSettles() {
 }
 
 /** What the page shows, read in one go; runs in the page. */
-function readScreen(prerendered, taps) {
+function readScreen({ PRERENDERED, TAPS, START_NOTICE, NOTICE_CLASS }) {
   const visible = (el) => !el.closest('[aria-hidden="true"]');
-  const shown = document.querySelector(`[${prerendered}]`);
+  const shown = document.querySelector(`[${PRERENDERED}]`);
   const inView = [...document.querySelectorAll('[role="group"]')].find(visible);
   return {
     prerendered: shown !== null,
-    taps: shown?.getAttribute(taps) ?? null,
+    taps: shown?.getAttribute(TAPS) ?? null,
     page: inView?.getAttribute('aria-label').replace(/,.*/, ''),
     // 0 once the page in view has come to rest.
     pageLeft: inView && Math.round(inView.getBoundingClientRect().left),
@@ -82,7 +83,7 @@ function readScreen(prerendered, taps) {
     focused: document.activeElement?.getAttribute('aria-label') ?? null,
     // The failed start's notice, by its title and its control, when it shows.
     notice: [
-      ...document.querySelectorAll('[data-start-notice="failed"] :is(.start-notice-title, a)'),
+      ...document.querySelectorAll(`[${START_NOTICE}="failed"] :is(.${NOTICE_CLASS}-title, a)`),
     ]
       .filter((el) => getComputedStyle(el).visibility === 'visible')
       .map((el) => el.textContent),
@@ -97,7 +98,7 @@ export function engineSuite(engineName) {
   describe(engineName, () => {
     let server;
     let engine;
-    const screen = () => engine.evaluate(readScreen, PRERENDERED_ATTRIBUTE, TAPS_ATTRIBUTE);
+    const screen = () => engine.evaluate(readScreen, protocol);
 
     /** Polls until `check(screen)` holds (it may take its time), and returns that screen. */
     async function until(what, check, timeout = 5000) {
@@ -162,7 +163,7 @@ export function engineSuite(engineName) {
           await engine.click(button(tap));
           await sleep(300);
           s = await screen();
-          // Nothing answers yet, but the take-over script has kept the tap.
+          // Nothing answers yet, but the tap keeper in the head has kept it.
           assert.deepEqual([s.prerendered, s.page, s.taps], [true, 'Página 1 de 3', tap]);
         } finally {
           release();
@@ -178,7 +179,7 @@ export function engineSuite(engineName) {
     // Where the engine knows `blocking="render"` (Chromium, WebKit), nothing is drawn before the
     // take-over script has run. Firefox draws the markup as soon as it has come in, before the
     // end of the page and so before the take-over script (a module, run once the page is
-    // parsed): the page's first script keeps a tap made then (public/earlyTaps.js).
+    // parsed): the page's first script keeps a tap made then (src/start/inline/headScripts.cjs).
     test('a tap on the markup as soon as it shows is kept, while the page is still coming in', async () => {
       const whole = server.slowPage(1500);
       try {

@@ -1,4 +1,4 @@
-// The attributes the pre-rendered page and its take-over script share (public/takeover.js):
-// the markup's root carries the first, and the names of the taps kept on it in the second.
-export const PRERENDERED_ATTRIBUTE = 'data-prerendered';
-export const TAPS_ATTRIBUTE = 'data-taps';
+// The start's names, as the engine suite reads the page by them: the app's own (src/start/).
+import protocol from '../src/start/protocol.cjs';
+
+export default protocol;

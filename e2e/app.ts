@@ -3,7 +3,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
-import { PRERENDERED, SKIP } from '../src/shell/handOver.cjs';
+import { PRERENDERED, SKIP } from '../src/start/protocol.cjs';
 import { advance, syncAnimations } from './animationClock';
 import { expect } from './fixtures';
 

@@ -6,7 +6,7 @@ import { rmSync } from 'node:fs';
 
 import { copyOfBuild } from '../scripts/test-support/buildCopies.cjs';
 import { startServer, type StaticServer } from '../scripts/test-support/staticServer.cjs';
-import { PRERENDERED, SKIP } from '../src/shell/handOver.cjs';
+import { PRERENDERED, SKIP } from '../src/start/protocol.cjs';
 import { expect, test as base } from './fixtures';
 
 export type Host = StaticServer & {

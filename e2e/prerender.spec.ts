@@ -1,12 +1,12 @@
-// The built page carries its first screen as markup (scripts/prerender.mjs): it paints before
-// the bundle has run, React takes it over without a pixel changing, and a tap made on the
-// markup before that takes effect once the app runs (public/takeover.js).
+// The built page carries its first screen as React's server render (scripts/build-web/): it
+// paints before the bundle has run, the app hydrates it in place without a pixel changing, and a
+// tap made on the markup before that takes effect once the app has the page (src/start/).
 import { createHash } from 'node:crypto';
 
 import type { Page } from '@playwright/test';
 
 import { differentPixels } from '../scripts/test-support/pixels.cjs';
-import { NEXT, PRERENDERED, SKIP } from '../src/shell/handOver.cjs';
+import { APP_HAS_PAGE, BUNDLE, NEXT, PRERENDERED, SKIP, WORKER } from '../src/start/protocol.cjs';
 import { appRunning, holdBundle, homeSettled, stepUntil } from './app';
 import { expect, screenshot, test } from './fixtures';
 import { advance } from './animationClock';
@@ -62,9 +62,13 @@ for (const { name: screenName, viewport, insets } of SCREENS) {
       await expect(pageInView(page)).toHaveAccessibleName(/^Página 1 de 3, Modo Hielo/);
       await painted(page);
       const before = await page.screenshot({ caret: 'hide' });
+      // The markup's own elements become the app's: hydrated in place, not replaced.
+      const skip = page.getByRole('button', { name: SKIP, exact: true });
+      await skip.evaluate((el) => el.classList.add('from-the-markup'));
 
       release();
       await takenOver(page);
+      await expect(skip).toHaveClass(/\bfrom-the-markup\b/);
       const first = await page.screenshot({ caret: 'hide' });
       // Whatever renders once the app's effects have run must look the same too.
       await advance(page, 1000);
@@ -100,42 +104,42 @@ for (const { name: screenName, viewport, insets } of SCREENS) {
 
 test.describe('a tap on the markup, before the app runs', () => {
   const cases = [
-    { button: NEXT, then: /^Página 2 de 3, /, replayed: [NEXT] },
+    { taps: [NEXT], then: /^Página 2 de 3, /, replayed: [NEXT] },
     // The app opens on the home screen, where no button has that name.
-    { button: SKIP, then: null, replayed: [] },
+    { taps: [SKIP], then: null, replayed: [] },
+    // A skip wins over whatever was tapped before it: the app opens on home all the same.
+    { taps: [NEXT, SKIP], then: null, replayed: [] },
   ];
-  for (const { button, then, replayed } of cases) {
-    test(`on "${button}" takes effect once, when the app has taken over`, async ({
+  for (const { taps, then, replayed } of cases) {
+    test(`on ${taps.map((t) => `"${t}"`).join(' then ')} takes effect once, when the app has taken over`, async ({
       page,
       watch,
     }) => {
-      await page.addInitScript((marker) => {
-        // What the app shows in the commit that replaces the markup.
-        new MutationObserver((records, observer) => {
-          const gone = records.some((record) =>
-            [...record.removedNodes].some(
-              (node) => node instanceof Element && node.hasAttribute(marker),
-            ),
+      await page.addInitScript(
+        ({ marker, hasPage }) => {
+          // What the app shows in the commit that gives it the page.
+          document.addEventListener(hasPage, () => {
+            document.documentElement.dataset.firstScreen =
+              document.getElementById('root')!.innerText;
+          });
+          // The clicks made by script on the app's buttons: the taps made again.
+          const made: string[] = [];
+          document.addEventListener(
+            'click',
+            (event) => {
+              const button = (event.target as Element).closest('[role="button"]');
+              if (event.isTrusted || !button || button.closest(`[${marker}]`)) return;
+              made.push(button.getAttribute('aria-label') ?? button.textContent ?? '');
+              document.documentElement.dataset.replayed = JSON.stringify(made);
+            },
+            true,
           );
-          if (!gone) return;
-          observer.disconnect();
-          document.documentElement.dataset.firstScreen = document.getElementById('root')!.innerText;
-        }).observe(document, { childList: true, subtree: true });
-        // The clicks made by script on the app's buttons: the taps made again.
-        const made: string[] = [];
-        document.addEventListener(
-          'click',
-          (event) => {
-            const button = (event.target as Element).closest('[role="button"]');
-            if (event.isTrusted || !button || button.closest(`[${marker}]`)) return;
-            made.push(button.getAttribute('aria-label') ?? button.textContent ?? '');
-            document.documentElement.dataset.replayed = JSON.stringify(made);
-          },
-          true,
-        );
-      }, PRERENDERED);
+        },
+        { marker: PRERENDERED, hasPage: APP_HAS_PAGE },
+      );
       const release = await openMarkup(page);
-      await page.getByRole('button', { name: button, exact: true }).tap();
+      for (const button of taps)
+        await page.getByRole('button', { name: button, exact: true }).tap();
       // Nothing can answer yet: the page stays as it was.
       await advance(page, 600);
       await expect(page.locator(MARKUP)).toHaveCount(1);
@@ -170,37 +174,68 @@ test('the page needs nothing more to be drawn, and a tap on it at once is kept',
 }) => {
   // The take-over script, the styles and the markup are all in the page: no button shows
   // before the script listens, on however slow a line, and no round trip holds the first
-  // paint. The bundle is only preloaded, and the faces swap in. The one script the page loads
-  // is the worker's registration, deferred at low priority, which the paint does not wait for.
+  // paint. The bundle is only preloaded, and the faces swap in: the page loads no script.
   const html = await (await request.get('/')).text();
   expect(html).not.toMatch(/<link[^>]*rel="stylesheet"/);
-  expect([...html.matchAll(/<script[^>]*\ssrc=[^>]*>/g)].map(([tag]) => tag)).toEqual([
-    '<script src="/sw-register.js" defer fetchpriority="low">',
-  ]);
-  expect(html).toMatch(/<script type="module" data-bundle="[^"]+" blocking="render">/);
+  expect(html).not.toMatch(/<script[^>]*\ssrc=/);
+  expect(html).toMatch(
+    new RegExp(`<script type="module" ${BUNDLE}="[^"]+" ${WORKER}="/sw.js" blocking="render">`),
+  );
   await page.goto('/', { waitUntil: 'commit' });
   await page.getByRole('button', { name: SKIP, exact: true }).tap();
   await homeSettled(page);
   watch.expectClean();
 });
 
-test('a button focused from the keyboard on the markup keeps the focus through the take-over', async ({
-  page,
-  watch,
-}) => {
+const FOCUSED = [
+  { tabs: 1, button: SKIP, then: 'DESCONECTADO' },
+  { tabs: 2, button: NEXT, then: null },
+];
+for (const { tabs, button, then } of FOCUSED) {
+  test(`"${button}" focused from the keyboard on the markup keeps the focus through the take-over`, async ({
+    page,
+    watch,
+  }) => {
+    const release = await openMarkup(page);
+    for (let i = 0; i < tabs; i += 1) await page.keyboard.press('Tab');
+    const focused = page.getByRole('button', { name: button, exact: true });
+    await expect(focused).toBeFocused();
+
+    release();
+    await appRunning(page);
+    await expect(page.locator(MARKUP)).toHaveCount(0);
+    await expect(focused).toBeFocused();
+    // The app's own button, so Enter now does what it says.
+    await page.keyboard.press('Enter');
+    if (then) await expect(page.getByText(then, { exact: true })).toBeVisible();
+    else await stepUntil(page, page.getByRole('group', { name: /^Página 2 de 3, / }));
+    watch.expectClean();
+  });
+}
+
+test('the worker is registered only once the app has the page', async ({ page }) => {
+  await page.addInitScript((marker) => {
+    // Where the page stood at each registration: still markup, or the app's.
+    const calls: boolean[] = [];
+    const register = navigator.serviceWorker.register.bind(navigator.serviceWorker);
+    navigator.serviceWorker.register = (...args) => {
+      calls.push(document.getElementById('root')!.hasAttribute(marker));
+      document.documentElement.dataset.registered = JSON.stringify(calls);
+      return register(...args);
+    };
+  }, PRERENDERED);
+  const registrations = () =>
+    page.evaluate(() => JSON.parse(document.documentElement.dataset.registered ?? '[]'));
   const release = await openMarkup(page);
-  await page.keyboard.press('Tab');
-  await expect(page.getByRole('button', { name: SKIP, exact: true })).toBeFocused();
+  await painted(page);
+  // A slow start, with the page idle meanwhile: the worker's download would compete with it.
+  await advance(page, 5000);
+  expect(await registrations()).toEqual([]);
 
   release();
   await appRunning(page);
-  await expect(page.locator(MARKUP)).toHaveCount(0);
-  const skip = page.getByRole('button', { name: SKIP, exact: true });
-  await expect(skip).toBeFocused();
-  // The app's own button, so Enter now does what it says.
-  await page.keyboard.press('Enter');
-  await expect(page.getByText('DESCONECTADO', { exact: true })).toBeVisible();
-  watch.expectClean();
+  await stepUntil(page, async () => (await registrations()).length > 0, 'the registration');
+  expect(await registrations()).toEqual([false]);
 });
 
 test('any path and a reload open on the first page, as markup and as the app', async ({

@@ -30,7 +30,7 @@ const POLICY: Record<string, string[]> = {
 const INLINE_HASH = /^'sha256-[A-Za-z0-9+/]{43}='$/;
 
 /**
- * The built page's policy, character for character: the pre-render writes it into the page
+ * The built page's policy, character for character: the build step writes it into the page
  * (scripts/build-web/pagePolicy.cjs), the template carries none. What the page has inline, its
  * <style> and <script> texts, is allowed by their hashes, worked out here from the page as
  * it is served, and by nothing else.

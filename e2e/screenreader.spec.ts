@@ -3,13 +3,13 @@
 // to the body and has the reader start over from the top.
 import type { Page } from '@playwright/test';
 
-import { NEXT, PRERENDERED, SKIP } from '../src/shell/handOver.cjs';
+import { ANNOUNCER, NEXT, PRERENDERED, SKIP } from '../src/start/protocol.cjs';
 import { appRunning, gotoHome, holdBundle, homeSettled } from './app';
 import { Pointer } from './pointer';
 import { expect, screenshot, test } from './fixtures';
 import { advance } from './animationClock';
 
-const told = (page: Page) => page.locator('[data-announcer]');
+const told = (page: Page) => page.locator(`[${ANNOUNCER}]`);
 const focusedIsBody = (page: Page) =>
   page.evaluate(() => !document.activeElement || document.activeElement === document.body);
 

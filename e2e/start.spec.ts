@@ -3,7 +3,7 @@
 // screen, whose buttons could never answer. With JavaScript off it says that instead.
 import type { Page } from '@playwright/test';
 
-import { PRERENDERED, SKIP } from '../src/shell/handOver.cjs';
+import { PRERENDERED, SKIP, START_NOTICE, START_WATCHED } from '../src/start/protocol.cjs';
 import { appRunning, holdBundle } from './app';
 import { expect, screenshot, test } from './fixtures';
 import { advance } from './animationClock';
@@ -78,7 +78,8 @@ for (const { name, route, answer, wait, errors } of FAILURES) {
     if (wait) {
       // The style sheet's clock runs from when it applies, which may be after the markup shows.
       await page.waitForFunction(
-        () => document.querySelector('[data-start-notice="failed"]')!.getAnimations().length === 1,
+        (notice) => document.querySelector(`[${notice}="failed"]`)!.getAnimations().length === 1,
+        START_NOTICE,
       );
       // Not before its time: a start this slow is not yet a failure.
       await advance(page, wait - 100);
@@ -106,7 +107,10 @@ test('a start that hangs is told a few seconds on, and one that ends late takes 
   const release = await holdBundle(page);
   await page.goto('/', { waitUntil: 'commit' });
   // The watch starts with the take-over script.
-  await page.waitForFunction(() => document.documentElement.classList.contains('start-watched'));
+  await page.waitForFunction(
+    (watched) => document.documentElement.classList.contains(watched),
+    START_WATCHED,
+  );
   await advance(page, 7900);
   await expect(notice(page)).toBeHidden();
   await advance(page, 100);
@@ -138,7 +142,7 @@ test('a healthy start never shows the notice', async ({ page, watch }) => {
   await page.goto('/');
   await appRunning(page);
   await advance(page, 10_000);
-  await expect(page.locator('[data-start-notice]')).toBeHidden();
+  await expect(page.locator(`[${START_NOTICE}]`)).toBeHidden();
   await expect(skip(page)).toBeVisible();
   watch.expectClean();
 });

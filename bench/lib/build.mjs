@@ -52,7 +52,7 @@ export function shippedBytes(dir) {
     kinds[kind].raw += data.length;
     kinds[kind].gzip += sent;
     const path = relative(dir, file).split(sep).join('/');
-    // The pre-rendered page's tap keeper is JS too, but not a bundle.
+    // Only Expo's bundles: the page's own scripts are inline.
     if (kind === 'js' && path.startsWith('_expo/')) bundles.push(path);
   }
   if (kinds.js.files === 0) throw new Error(`no JavaScript bundle in ${dir}`);

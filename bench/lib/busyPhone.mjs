@@ -7,7 +7,7 @@ import { availableParallelism } from 'node:os';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { Worker } from 'node:worker_threads';
 
-import handOver from '../../src/shell/handOver.cjs';
+import protocol from '../../src/start/protocol.cjs';
 import { fmt, median } from './table.mjs';
 import { ADVANCE_MS, drag, openPhone, SETTLE_MS, SWIPE_MS, waitForTarget } from './probes.mjs';
 
@@ -15,7 +15,7 @@ export const BUSY_CPU_SLOWDOWN = 6;
 const LATE_MS = 20;
 const STALLED_MS = 50;
 const GESTURES = ['drag', 'slide'];
-const MARKUP = `[${handOver.PRERENDERED}]`;
+const MARKUP = `[${protocol.PRERENDERED}]`;
 
 /**
  * A CPU load of `threads` busy loops in worker threads; `stop()` ends them. The bench's own
@@ -61,7 +61,7 @@ async function visit(browser, url, slowdown) {
   try {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     await page.goto(url);
-    await waitForTarget(page, [handOver.SKIP], 60_000);
+    await waitForTarget(page, [protocol.SKIP], 60_000);
     await page.waitForFunction((marker) => !document.querySelector(marker), MARKUP, {
       timeout: 60_000,
       polling: 50,
@@ -71,7 +71,7 @@ async function visit(browser, url, slowdown) {
     const out = {};
     out.drag = await frames(page, SWIPE_MS + SETTLE_MS, () => drag(cdp, viewport, 0.8, 0.2));
     await sleep(500);
-    const next = await waitForTarget(page, [handOver.NEXT]);
+    const next = await waitForTarget(page, [protocol.NEXT]);
     out.slide = await frames(page, ADVANCE_MS, () => page.touchscreen.tap(next.x, next.y));
     if (errors.length > 0) throw new Error(errors.join('\n'));
     return out;
@@ -130,7 +130,7 @@ export function busyPhoneRows(samples) {
       const what =
         gesture === 'drag'
           ? `drag (${SWIPE_MS} + ${SETTLE_MS} ms)`
-          : `"${handOver.NEXT}" slide (${ADVANCE_MS} ms)`;
+          : `"${protocol.NEXT}" slide (${ADVANCE_MS} ms)`;
       const name = `Busy phone ×${samples.slowdown}, ${where}, ${what}`;
       const worstOfAll = Math.max(...list.map((s) => s.worstMs ?? 0));
       rows.push(

@@ -3,10 +3,10 @@
 // Every timestamp is performance.now(): milliseconds since the navigation started.
 
 /**
- * @param {{ commits: boolean, textTiming: boolean, prerendered: string }} options
+ * @param {{ commits: boolean, textTiming: boolean, hasPage: string }} options
  *   commits: count React commits through a stand-in for the DevTools hook.
  *   textTiming: tag every text as it is inserted so that Element Timing reports its paint.
- *   prerendered: the attribute that marks the pre-rendered markup (src/shell/handOver.cjs).
+ *   hasPage: the event the page is sent once the app has it (src/start/protocol.cjs).
  */
 export function installProbe(options) {
   const probe = {
@@ -67,14 +67,10 @@ export function installProbe(options) {
         }
       }
     };
+    // The app has hydrated the server-rendered markup, or rendered its own in its place.
+    document.addEventListener(options.hasPage, () => (probe.takeover ??= performance.now()));
     new MutationObserver((records) => {
       for (const record of records) {
-        // React replacing the pre-rendered markup: the moment the app has the page.
-        for (const node of record.removedNodes) {
-          if (node.nodeType === Node.ELEMENT_NODE && node.hasAttribute(options.prerendered)) {
-            probe.takeover ??= performance.now();
-          }
-        }
         for (const node of record.addedNodes) {
           if (node.nodeType === Node.ELEMENT_NODE) tag(node);
           else if (node.nodeType === Node.TEXT_NODE && node.parentElement) tag(node.parentElement);

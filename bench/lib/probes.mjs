@@ -7,7 +7,7 @@ import { devices } from 'playwright-core';
 
 import pixels from '../../scripts/test-support/pixels.cjs';
 import homeTexts from '../../src/home/texts.cjs';
-import handOver from '../../src/shell/handOver.cjs';
+import protocol from '../../src/start/protocol.cjs';
 import { installProbe } from './instrument.mjs';
 
 export const CPU_SLOWDOWN = 4;
@@ -33,9 +33,9 @@ export const PHASES = [
 ];
 const CONNECTED = status.connected;
 const DISCONNECTED = status.disconnected;
-const { SKIP, NEXT } = handOver;
+const { SKIP, NEXT } = protocol;
 const CONNECT = homeTexts.connect;
-const MARKUP = `[${handOver.PRERENDERED}]`;
+const MARKUP = `[${protocol.PRERENDERED}]`;
 
 /** The floor's one text, before and after a tap. */
 export const FLOOR_TEXT = 'Floor';
@@ -71,7 +71,7 @@ export async function openPhone(
   await page.addInitScript(installProbe, {
     commits,
     textTiming,
-    prerendered: handOver.PRERENDERED,
+    hasPage: protocol.APP_HAS_PAGE,
   });
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -250,8 +250,8 @@ async function fontsPainted() {
 
 /**
  * Whether any pixel moved when the app took its pre-rendered page over: the page with the
- * bundle held back (markup and CSS alone, fonts in), against the page the moment React
- * has replaced the markup, and once more a second later. Null when the page has no
+ * bundle held back (markup and CSS alone, fonts in), against the page the moment the app
+ * has it (hydrated in place), and once more a second later. Null when the page has no
  * pre-rendered markup (the floor).
  */
 export async function takeoverVisit(browser, url) {

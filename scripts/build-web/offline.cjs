@@ -6,25 +6,28 @@
 //   by default. The bundle names no URL of its own, and the manifest's start_url and scope
 //   are relative to it ("."). Rebasing a build again moves it to another path.
 // - The service worker is written beside the page with the build's checked file list
-//   (scripts/build-web/worker/), and the page gets the small script that registers it
-//   (scripts/web-worker/register.js). The dev server's page has neither.
-// - With WEB_OFFLINE=off the page registers no worker, and sw.js is the worker that retires
-//   the app's worker from a browser that has it (docs/offline-and-hosting.md).
+//   (scripts/build-web/worker/). The page's take-over script registers it once the app has
+//   the page, from the address the script carries (src/start/inline/headScripts.cjs). The dev
+//   server's page has neither.
+// - With WEB_OFFLINE=off the page carries no worker address, so it registers no worker, and
+//   sw.js is the worker that retires the app's worker from a browser that has it
+//   (docs/offline-and-hosting.md).
 // - Last, dist/_headers: the headers a static host sends (scripts/build-web/hosting.cjs).
 
-const { copyFileSync, readdirSync, readFileSync, writeFileSync } = require('node:fs');
-const { dirname, join } = require('node:path');
+const { readdirSync, readFileSync, writeFileSync } = require('node:fs');
+const { join } = require('node:path');
 
 const { HASHED, writeHeadersFile } = require('./hosting.cjs');
 const worker = require('./worker/build.cjs');
+const { WORKER } = require('../../src/start/protocol.cjs');
 const { withInlineHashes } = require('./pagePolicy.cjs');
 
-const REGISTER_SOURCES = dirname(require.resolve('../web-worker/register.js'));
-const REGISTER = 'sw-register.js';
+// The worker's address on the take-over script, which registers it.
+const WORKER_ADDRESS = new RegExp(` ${WORKER}="[^"]*"`);
 // The page names its manifest at the build's base path.
 const MANIFEST_LINK = /<link rel="manifest" href="([^"]*)manifest\.webmanifest"/;
 // The attributes that name a URL of the origin; `//` would name another host.
-const ROOT_URL_ATTRIBUTE = /\b(href|src|data-bundle)="\/(?!\/)/g;
+const ROOT_URL_ATTRIBUTE = /\b(href|src|data-bundle|data-worker)="\/(?!\/)/g;
 const ROOT_URL_IN_CSS = /url\((["']?)\/(?!\/)/g;
 
 /** `/`, `/orvek/`: the path given, with one slash on each side. */
@@ -46,12 +49,8 @@ async function makeOffline(
 ) {
   const indexPath = join(dir, 'index.html');
   const page = readFileSync(indexPath, 'utf8');
-  if (page.includes(REGISTER)) throw new Error(`the page registers ${REGISTER} already`);
-  if (!retire) {
-    const tag = `<script src="/${REGISTER}" defer fetchpriority="low"></script>`;
-    writeFileSync(indexPath, page.replace('</head>', `  ${tag}\n  </head>`));
-    copyFileSync(join(REGISTER_SOURCES, 'register.js'), join(dir, REGISTER));
-  }
+  if (!WORKER_ADDRESS.test(page)) throw new Error(`${indexPath} names no worker to register`);
+  if (retire) writeFileSync(indexPath, page.replace(WORKER_ADDRESS, ''));
   return rebase(dir, base);
 }
 
@@ -92,7 +91,8 @@ async function writeWorker(dir, options = {}) {
   const page = readFileSync(join(dir, 'index.html'), 'utf8');
   const base = MANIFEST_LINK.exec(page)?.[1];
   if (!base) throw new Error(`${dir}/index.html links no manifest.webmanifest`);
-  const result = await worker.writeWorker(dir, { ...options, retire: !page.includes(REGISTER) });
+  const retire = !WORKER_ADDRESS.test(page);
+  const result = await worker.writeWorker(dir, { ...options, retire });
   writeHeadersFile(dir, base);
   return result;
 }

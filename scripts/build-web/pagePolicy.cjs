@@ -1,6 +1,6 @@
-// The built page's Content-Security-Policy, in one place: the pre-render writes it into
-// dist/index.html (scripts/prerender.mjs) and the build's dist/_headers sends it as a header
-// too (scripts/build-web/hosting.cjs).
+// The built page's Content-Security-Policy, in one place: the build step writes it into
+// dist/index.html (scripts/build-web/index.mjs) and the build's dist/_headers sends it as a
+// header too (scripts/build-web/hosting.cjs).
 // The template, public/index.html, carries none, so the dev server's page can reach its own
 // server (hot reload, the error overlay) with no policy to widen.
 //

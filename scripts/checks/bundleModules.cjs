@@ -111,7 +111,9 @@ function missingModules(platform, modules) {
 // Where the app's own code lives; plugins/ and scripts/ run in Node, never in a bundle.
 const APP_ROOTS = ['index.ts', 'src', 'web'];
 const CODE = /\.[cm]?[jt]sx?$/;
-const NOT_SHIPPED = /(?:^|\/)__tests__\/|\.test\.[cm]?[jt]sx?$|\.d\.ts$/;
+// Tests, type declarations, and the scripts the build writes into the page itself
+// (src/start/inline/), which run there before any bundle does.
+const NOT_SHIPPED = /(?:^|\/)(?:__tests__|inline)\/|\.test\.[cm]?[jt]sx?$|\.d\.[cm]?ts$/;
 
 /** Whether a module holds only types: Babel leaves nothing of it, so no bundle lists it. */
 function holdsOnlyTypes(source, fileName) {

@@ -15,10 +15,12 @@ const {
 const { tmpdir } = require('node:os');
 const { join } = require('node:path');
 
+const { WORKER } = require('../../src/start/protocol.cjs');
 const { writeWorker } = require('../build-web/offline.cjs');
 
 const BUNDLES = '_expo/static/js/web';
-const REGISTER_TAG = /\s*<script src="[^"]*sw-register\.js"[^>]*><\/script>/;
+// The worker's address on the take-over script, which registers it (src/start/inline/).
+const WORKER_ADDRESS = new RegExp(` ${WORKER}="[^"]*"`);
 
 /** A copy of the build in `from` (dist/) in a scratch folder. */
 function copyOfBuild(from = 'dist') {
@@ -70,9 +72,8 @@ function breakFile(dir, file, { cut = false } = {}) {
 async function retireWorker(dir) {
   const pagePath = join(dir, 'index.html');
   const page = readFileSync(pagePath, 'utf8');
-  if (!REGISTER_TAG.test(page)) throw new Error('the page registers no worker');
-  writeFileSync(pagePath, page.replace(REGISTER_TAG, ''));
-  rmSync(join(dir, 'sw-register.js'));
+  if (!WORKER_ADDRESS.test(page)) throw new Error('the page registers no worker');
+  writeFileSync(pagePath, page.replace(WORKER_ADDRESS, ''));
   await writeWorker(dir);
 }
 

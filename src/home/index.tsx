@@ -38,7 +38,8 @@ const SPACE = <View style={styles.flex} />;
 
 /** Renders the session; called after each of its steps, and only then. */
 export function HomeView({ state }: { state: HomePageState }) {
-  useSyncExternalStore(state.subscribe, state.getVersion);
+  // The server render of the web page's first screen reads the same version.
+  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
   const time = state.isConnected ? state.formattedTime : '00:00:00';
   return (
     <ScreenScaffold gradient={GRADIENT} columnStyle={styles.column}>

@@ -3,7 +3,6 @@ import { StepStore } from '../shared/StepStore';
 import texts from './texts.cjs';
 import { ADVANCE, PagerController } from './PagerController';
 
-// In a JSON file so that the scripts outside the bundle read them too (src/shell/handOver.cjs).
 export const NEXT_LABEL = texts.next;
 export const START_LABEL = texts.start;
 

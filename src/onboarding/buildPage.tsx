@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors, toCss, withOpacity } from '../theme/colors';
 import { roboto } from '../theme/typography';
 import { Glyph } from '../shared/Glyph';
+import { sheetStyle } from '../shared/sheetStyle';
 import type { OnboardingPage } from './pages';
 import texts from './texts.cjs';
 
@@ -18,11 +19,11 @@ export function pageLabel(page: OnboardingPage, index: number, count: number): s
  * onboarding is shown. Read as one item, so the children stay silent.
  */
 export function buildPage(page: OnboardingPage, index: number, count: number) {
-  const disc = {
+  const disc = sheetStyle({
     backgroundColor: toCss(withOpacity(page.color, 0.1)),
     borderColor: toCss(withOpacity(page.color, 0.5)),
     boxShadow: `0px 0px 40px 0px ${toCss(withOpacity(page.color, 0.3))}`,
-  };
+  });
   return (
     <View style={styles.page} accessible role="group" aria-label={pageLabel(page, index, count)}>
       <View style={[styles.disc, disc]} aria-hidden>

@@ -37,11 +37,14 @@ const styles = StyleSheet.create({
 
 const GRADIENT: Gradient = { colors: [colors.background, colors.surface] };
 
-/** The page the carousel shows, or the one it rests on: a component renders when it changes. */
-const useCurrentPage = (state: OnboardingScreenState) =>
-  useSyncExternalStore(state.subscribe, () => state.currentPage);
-const useRestingPage = (state: OnboardingScreenState) =>
-  useSyncExternalStore(state.subscribe, () => state.restingPage);
+/**
+ * The page the carousel shows, or the one it rests on: a component renders when it changes.
+ * Each read serves the server render of the web page's first screen too.
+ */
+const useRead = <T,>(state: OnboardingScreenState, read: () => T) =>
+  useSyncExternalStore(state.subscribe, read, read);
+const useCurrentPage = (state: OnboardingScreenState) => useRead(state, () => state.currentPage);
+const useRestingPage = (state: OnboardingScreenState) => useRead(state, () => state.restingPage);
 
 /**
  * Renders the carousel once. What changes as the pager passes halfway (the
@@ -81,7 +84,7 @@ const PageDots = memo(function PageDots({ state }: { state: OnboardingScreenStat
 
 // Renders only when its label changes, not at every page change.
 const PrimaryButton = memo(function PrimaryButton({ state }: { state: OnboardingScreenState }) {
-  const label = useSyncExternalStore(state.subscribe, () => state.actionLabel);
+  const label = useRead(state, () => state.actionLabel);
   return <Button variant="filled" label={label} onPress={state.handlePrimaryAction} />;
 });
 

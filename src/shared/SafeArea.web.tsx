@@ -1,6 +1,8 @@
 import { type ReactNode, useMemo } from 'react';
 import { StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
 
+import { sheetStyle } from './sheetStyle';
+
 const EDGES = ['Top', 'Right', 'Bottom', 'Left'] as const;
 
 /**
@@ -28,7 +30,7 @@ export function SafeAreaView({ style, ...props }: ViewProps) {
         `calc(${own(edge)}px + env(safe-area-inset-${edge.toLowerCase()}, 0px))`,
       ]),
     );
-    return [style, insets];
+    return [style, sheetStyle(insets)];
   }, [style]);
   return <View {...props} style={padded} />;
 }

@@ -1,5 +1,7 @@
 import { AccessibilityInfo, Platform } from 'react-native';
 
+import { ANNOUNCER, ANNOUNCER_CLASS } from '../start/protocol.cjs';
+
 /**
  * What is said: a `status` that changed inside a live region, or a `page` that
  * slid in under a still finger (the button stays focused), which no live
@@ -7,8 +9,8 @@ import { AccessibilityInfo, Platform } from 'react-native';
  */
 export type Announcement = 'status' | 'page';
 
-/** The page's polite live region for what the app tells (public/index.html carries it). */
-const ANNOUNCER = '[data-announcer]';
+/** The page's polite live region for what the app tells (the built page carries it). */
+const LIVE_REGION = `[${ANNOUNCER}]`;
 
 /**
  * Has the screen reader say `text` where the platform would not on its own;
@@ -37,18 +39,21 @@ export function announce(text: string, kind: Announcement): void {
  * is not left in the page for a screen reader to come across later.
  */
 export function forgetAnnouncements(): void {
-  if (Platform.OS === 'web') document.querySelector(ANNOUNCER)?.replaceChildren();
+  if (Platform.OS === 'web') document.querySelector(LIVE_REGION)?.replaceChildren();
 }
 
 // A live region made when it is first written to may be missed by the screen reader, which
-// watches only regions it has seen: the page's template has one from the start, and this one
-// stands in only where a page lacks it.
+// watches only regions it has seen: the built page has one from the start (src/start/inline/page.cjs),
+// and this one stands in only where a page lacks it, as the dev server's does. No style sheet
+// hides it there, so it hides itself.
 function announcer(): HTMLElement {
-  const found = document.querySelector<HTMLElement>(ANNOUNCER);
+  const found = document.querySelector<HTMLElement>(LIVE_REGION);
   if (found) return found;
   const made = document.createElement('div');
-  made.dataset.announcer = '';
-  made.className = 'announcer';
+  made.setAttribute(ANNOUNCER, '');
+  made.className = ANNOUNCER_CLASS;
+  made.style.cssText =
+    'position:absolute;width:1px;height:1px;margin:-1px;overflow:hidden;clip-path:inset(50%)';
   made.setAttribute('role', 'status');
   made.setAttribute('aria-live', 'polite');
   made.setAttribute('aria-atomic', 'true');

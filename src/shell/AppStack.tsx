@@ -1,7 +1,7 @@
-import { APP_TITLE, INITIAL_ROUTE, ROUTES } from './routes';
+import { type AppStackProps, APP_TITLE, INITIAL_ROUTE, ROUTES } from './routes';
 import { Stack } from './Stack';
 
 /** Android and iOS: the app's routes on native-stack. */
-export function AppStack() {
-  return <Stack routes={ROUTES} initialRoute={INITIAL_ROUTE} title={APP_TITLE} />;
+export function AppStack({ firstRoute = INITIAL_ROUTE }: AppStackProps) {
+  return <Stack routes={ROUTES} initialRoute={firstRoute} title={APP_TITLE} />;
 }

@@ -1,22 +1,18 @@
-import { useState } from 'react';
-
-import { skippedOnMarkup } from './markupTaps';
-import { APP_TITLE, INITIAL_ROUTE, ROUTES } from './routes';
+import { type AppStackProps, APP_TITLE, INITIAL_ROUTE, ROUTES } from './routes';
 import { Stack } from './Stack';
 
 /**
- * The web: the app's routes on the browser's stack. A skip tapped on the
- * pre-rendered markup opens the app where that tap leads, on home, instead of
- * drawing the onboarding only to replace it at once.
+ * The web: the app's routes on the browser's stack. When the page opens on
+ * another screen than the one its first screen showed (a skip tapped there
+ * before the app ran), that screen takes the focus as if it had replaced it.
  */
-export function AppStack() {
-  const [skipped] = useState(skippedOnMarkup);
+export function AppStack({ firstRoute = INITIAL_ROUTE }: AppStackProps) {
   return (
     <Stack
       routes={ROUTES}
-      initialRoute={skipped ? 'Home' : INITIAL_ROUTE}
+      initialRoute={firstRoute}
       title={APP_TITLE}
-      replacedOnStart={skipped}
+      replacedOnStart={firstRoute !== INITIAL_ROUTE}
     />
   );
 }

@@ -1,22 +1,32 @@
 /**
- * On the web the bundle runs on a page that already shows the first screen as
- * markup, and a tap on it is kept until the app has the page
- * (public/takeover.js). Run in one go, the app's modules and its first render
+ * On the web the bundle runs on a page that already shows the first screen: the
+ * build rendered it with React's server renderer (scripts/build-web/), and the
+ * app hydrates that markup in place. A tap on it is kept until the app has the
+ * page (src/start/). Run in one go, the app's modules and its first render
  * would hold the main thread for a third of a second on a slow phone, and a tap
- * made meanwhile would only be read once the onboarding had been drawn, to be
- * replaced at once. So the modules load a few at a time, each once whatever
+ * made meanwhile would only be read once the onboarding had been hydrated, to
+ * be replaced at once. So the modules load a few at a time, each once whatever
  * else the page has waiting has run: a tap is read between them, and the app
  * renders first where a kept tap leads.
+ *
+ * A skip kept on the markup opens the app on home: the first render then
+ * differs from the server's, so the app renders in place of the markup rather
+ * than hydrating it. Otherwise it hydrates, and the taps are made again on the
+ * app's buttons once it has the page.
  *
  * The page hands the root to react-native-web's AppRegistry itself. That is all
  * `registerRootComponent` does there in a build, and `expo`'s index would bring
  * expo-modules-core and its bundle loader along, which the page has no use for.
- * The dev server's page starts the same way; it only needs `expo` in its bundle
- * (below). A page has no status bar, so nothing sets one.
+ * The dev server's page, which has no markup, renders the same way; it only
+ * needs `expo` in its bundle (below). A page has no status bar, so nothing sets
+ * one.
  */
+import { startTransition } from 'react';
 import type { AppRegistry as AppRegistryModule } from 'react-native';
 
 import type * as App from './OrvekVpnApp';
+import type * as Start from '../start/appStart';
+import { PRERENDERED, SKIP } from '../start/protocol.cjs';
 
 // The dev server's hot reload and Fast Refresh are set up by a module that Expo's
 // Metro config runs before the app's, and only if the bundle holds `expo`: this
@@ -45,16 +55,43 @@ function afterWaitingTasks(): Promise<void> {
 
 /* eslint-disable @typescript-eslint/no-require-imports --
    a require runs its module where it stands; an import would run it with the bundle */
+const APP_LAYERS = [
+  () => require('../shared/ScreenScaffold'),
+  () => require('../onboarding'),
+  () => require('../home'),
+];
+
 async function start(): Promise<void> {
   await afterWaitingTasks();
   require('react-dom/client');
   await afterWaitingTasks();
   const { AppRegistry }: { AppRegistry: typeof AppRegistryModule } = require('react-native');
+  // The app's own modules, a layer at a time: each step's modules run their top level
+  // (the style sheets, the tables) in a task of their own.
+  for (const load of APP_LAYERS) {
+    await afterWaitingTasks();
+    load();
+  }
   await afterWaitingTasks();
   const { OrvekVpnApp } = require('./OrvekVpnApp') as typeof App;
+  const { APP_KEY, keptTaps, withHandOver } = require('../start/appStart') as typeof Start;
   await afterWaitingTasks();
-  AppRegistry.registerComponent('main', () => OrvekVpnApp);
-  AppRegistry.runApplication('main', { rootTag: document.getElementById('root') });
+  const rootTag = document.getElementById('root');
+  if (!rootTag) throw new Error('the page has no #root');
+  const taps = keptTaps(rootTag);
+  const skipped = taps.includes(SKIP);
+  const Root = withHandOver(OrvekVpnApp);
+  AppRegistry.registerComponent(APP_KEY, () => Root);
+  // As a transition, React renders the first screen in slices, yielding to the browser every
+  // few milliseconds, rather than in one long task: the page already shows that screen, and a
+  // tap meanwhile is kept until the app has it.
+  startTransition(() =>
+    AppRegistry.runApplication(APP_KEY, {
+      rootTag,
+      hydrate: rootTag.hasAttribute(PRERENDERED) && !skipped,
+      initialProps: skipped ? { firstRoute: 'Home' } : { replay: taps },
+    }),
+  );
 }
 /* eslint-enable @typescript-eslint/no-require-imports */
 

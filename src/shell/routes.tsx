@@ -1,6 +1,6 @@
 import { HomePage } from '../home';
 import { OnboardingScreen } from '../onboarding';
-import type { Replaced, RouteTable } from './Stack';
+import type { Replaced, ReplacedName, RouteTable } from './Stack';
 
 export const APP_TITLE = 'OrvekVpn';
 
@@ -36,3 +36,11 @@ export const ROUTES: RouteTable<RootStackParamList> = {
 };
 
 export const INITIAL_ROUTE = 'Onboarding' satisfies RouteName;
+
+export interface AppStackProps {
+  /**
+   * The screen the stack opens on. The web page opens on home when a skip was
+   * tapped on its first screen before the app ran.
+   */
+  firstRoute?: ReplacedName<RootStackParamList>;
+}

@@ -88,7 +88,7 @@ describe('hintBundles', () => {
 
   it('touches nothing when the page loads no bundle', () => {
     const { dir } = exportDir(false);
-    const html = '<script src="/takeover.js" defer></script>';
+    const html = '<script src="/other.js" defer></script>';
     expect(hintBundles(dir, html)).toBe(html);
     expect(existsSync(join(dir, JS_DIR, `${OLD}.js`))).toBe(true);
     expect(readFileSync(join(dir, JS_DIR, `${OLD}.js`), 'utf8')).toBe(CODE);

@@ -1,5 +1,5 @@
 import { memo, useRef } from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useHeldKeyActsOnce } from '../../shared/webButton';
 import { type ButtonProps, buttonStyles, type ButtonVariant } from './shared';
@@ -30,7 +30,11 @@ export const Button = memo(function Button({ label, onPress, variant }: ButtonPr
   );
 });
 
-const WEB = { cursor: 'pointer', touchAction: 'manipulation' } as object;
+// A sheet's entry, not a style attribute: the built page's policy refuses those, and the
+// server-rendered button would lose it.
+const { web: WEB } = StyleSheet.create({
+  web: { cursor: 'pointer', touchAction: 'manipulation' } as object,
+});
 const BOXES = {
   text: [buttonStyles.box, buttonStyles.text, WEB],
   filled: [buttonStyles.box, buttonStyles.filled, WEB],

@@ -1,11 +1,13 @@
 import { memo, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { sheetStyle } from '../../shared/sheetStyle';
 import { colors, mixColors, toCss } from '../../theme/colors';
 import { ACTIVE_DOT_WIDTH, DOT_SIZE, DOT_STYLE, type DotProps, useDotProgress } from './shared';
 
 // Each frame of the 300 ms writes the dot's two CSS properties directly, out of
-// React. Neither is in the style prop, so a render never puts back a stale value.
+// React, over the class of the look it is heading for. That class alone draws a
+// dot at rest, so the server-rendered page shows the dots before any script runs.
 // Under forced colours the page's stylesheet finds it by its data-dot.
 export const Dot = memo(function Dot({ active, color, instant }: DotProps) {
   const ref = useRef<View>(null);
@@ -22,8 +24,17 @@ export const Dot = memo(function Dot({ active, color, instant }: DotProps) {
     return dot.addListener(paint);
   }, [dot, color]);
 
+  const atRest = sheetStyle({
+    width: active ? ACTIVE_DOT_WIDTH : DOT_SIZE,
+    backgroundColor: toCss(active ? color : colors.dotIdle),
+  });
   return (
-    <View ref={ref} testID="onboarding-dot" dataSet={active ? ACTIVE : IDLE} style={styles.dot} />
+    <View
+      ref={ref}
+      testID="onboarding-dot"
+      dataSet={active ? ACTIVE : IDLE}
+      style={[styles.dot, atRest]}
+    />
   );
 });
 

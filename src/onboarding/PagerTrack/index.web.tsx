@@ -1,6 +1,7 @@
 import { useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { sheetStyle } from '../../shared/sheetStyle';
 import { type PagerTrackProps, trackWidth } from './shared';
 
 // The browser has no native animation driver, and Animated's JS driver would
@@ -20,7 +21,10 @@ export function PagerTrack({ controller, children }: PagerTrackProps) {
     return controller.addPositionListener(place);
   }, [controller, pageCount]);
 
-  const style = useMemo(() => [styles.track, { width: trackWidth(pageCount) }], [pageCount]);
+  const style = useMemo(
+    () => [styles.track, sheetStyle({ width: trackWidth(pageCount) })],
+    [pageCount],
+  );
   return (
     <View ref={ref} style={style}>
       {children}

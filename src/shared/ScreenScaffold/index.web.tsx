@@ -2,6 +2,7 @@ import { memo, type ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { toCss } from '../../theme/colors';
+import { sheetStyle } from '../sheetStyle';
 import { type Gradient, makeScreenScaffold, SCROLLER_STYLES } from './shared';
 
 export { COLUMN_MAX_WIDTH, type Gradient } from './shared';
@@ -25,9 +26,9 @@ export const ScreenScaffold = makeScreenScaffold({
   Background: memo(function Background({ gradient }: { gradient: Gradient }) {
     const style = [
       StyleSheet.absoluteFill,
-      {
+      sheetStyle({
         backgroundImage: `linear-gradient(180deg, ${gradient.colors.map(toCss).join(', ')})`,
-      } as ViewStyle,
+      } as ViewStyle),
     ];
     return <View style={style} />;
   }),

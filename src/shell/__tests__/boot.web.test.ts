@@ -2,16 +2,25 @@ import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
 import { boot } from '../boot.web';
-import { OrvekVpnApp } from '../OrvekVpnApp';
+import { NEXT, PRERENDERED, SKIP, TAP_SEPARATOR, TAPS } from '../../start/protocol.cjs';
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 jest.mock('react-dom/client', () => ({}));
 
-const root = { id: 'root' };
+/** #root as the page has it: its attributes are all the start reads of it. */
+function rootWith(attributes: Record<string, string>) {
+  return {
+    id: 'root',
+    hasAttribute: (name: string) => name in attributes,
+    getAttribute: (name: string) => attributes[name] ?? null,
+  };
+}
+let root = rootWith({ [PRERENDERED]: '' });
 let waiting: (() => void)[];
 
 beforeEach(() => {
   waiting = [];
+  root = rootWith({ [PRERENDERED]: '' });
   Object.assign(globalThis, {
     document: { getElementById: (id: string) => (id === 'root' ? root : null) },
     // The browser's task scheduler, run by hand: each task is a point where a tap is read.
@@ -51,10 +60,35 @@ it('runs the app on #root through AppRegistry, in steps that each let waiting in
 
   expect(await runWaitingTasks()).toBeGreaterThanOrEqual(2);
   expect(AppRegistry.registerComponent).toHaveBeenCalledWith('main', expect.any(Function));
-  const provider = jest.mocked(AppRegistry.registerComponent).mock.calls[0]![1];
-  expect(provider()).toBe(OrvekVpnApp);
-  expect(AppRegistry.runApplication).toHaveBeenCalledWith('main', { rootTag: root });
+  expect(AppRegistry.runApplication).toHaveBeenCalledWith('main', {
+    rootTag: root,
+    hydrate: true,
+    initialProps: { replay: [] },
+  });
   expect(registerRootComponent).not.toHaveBeenCalled();
+});
+
+it.each([
+  ['the markup, untouched', { [PRERENDERED]: '' }, true, { replay: [] }],
+  ['a tap kept on the markup', { [PRERENDERED]: '', [TAPS]: NEXT }, true, { replay: [NEXT] }],
+  // The first render then differs from the server's: rendered in place, on home.
+  ['a skip kept on it', { [PRERENDERED]: '', [TAPS]: SKIP }, false, { firstRoute: 'Home' }],
+  [
+    'a skip kept after another tap',
+    { [PRERENDERED]: '', [TAPS]: `${NEXT}${TAP_SEPARATOR}${SKIP}` },
+    false,
+    { firstRoute: 'Home' },
+  ],
+  ["the dev server's page, with no markup", {}, false, { replay: [] }],
+])('on %s, hydrates: %s, with %j', async (_, attributes, hydrate, initialProps) => {
+  root = rootWith(attributes);
+  boot();
+  await runWaitingTasks();
+  expect(AppRegistry.runApplication).toHaveBeenCalledWith('main', {
+    rootTag: root,
+    hydrate,
+    initialProps,
+  });
 });
 
 it('waits on timers where the browser has no task scheduler', async () => {
@@ -63,7 +97,10 @@ it('waits on timers where the browser has no task scheduler', async () => {
   try {
     boot();
     await jest.runAllTimersAsync();
-    expect(AppRegistry.runApplication).toHaveBeenCalledWith('main', { rootTag: root });
+    expect(AppRegistry.runApplication).toHaveBeenCalledWith(
+      'main',
+      expect.objectContaining({ rootTag: root }),
+    );
   } finally {
     jest.useRealTimers();
   }

@@ -1,6 +1,6 @@
 // What the pre-rendered page's first paint needs comes in the page itself, so that it is
-// drawn as soon as the page is in, with no round trip after it: the take-over script
-// (prerender.mjs puts it in), the template's own sheets (shell.css, fonts.css) and the
+// drawn as soon as the page is in, with no round trip after it: the start's scripts
+// (scripts/build-web/ puts them in), the template's own sheets (shell.css, fonts.css) and the
 // markup's CSS, which the policy allows by their hashes (pagePolicy.cjs). The faces are
 // no longer in that path at all: font-display: swap draws the text in its fallback until
 // they are in. Those the first screen draws are preloaded; those only the next screens
@@ -10,23 +10,10 @@
 const { readFileSync } = require('node:fs');
 const { join } = require('node:path');
 
+const { inlineScript, loadLaterFaces } = require('../../src/start/inline/headScripts.cjs');
+
 /** A <link rel="stylesheet"> of the template, by its href. */
 const linkTo = (href) => new RegExp(`[ \\t]*<link rel="stylesheet" href="${href}" />\\n?`);
-
-// Runs in the page, at the end of its body: the faces named in LATER are fetched once the
-// first paint is recorded, or after two frames where the browser records none.
-const LATER_FACES = `(() => {
-const later = new Set(LATER);
-const load = () => {
-for (const face of document.fonts) if (later.has(face.family.replace(/["']/g, ''))) face.load().catch(() => {});
-};
-if (PerformanceObserver.supportedEntryTypes?.includes('paint')) {
-new PerformanceObserver((list, observer) => {
-observer.disconnect();
-load();
-}).observe({ type: 'paint', buffered: true });
-} else requestAnimationFrame(() => requestAnimationFrame(load));
-})();`;
 
 /**
  * `page` with the linked sheets named in `sheets` (paths of files in `dir`) put inline, in
@@ -45,7 +32,7 @@ function inlineFirstPaint(page, { dir, sheets, later }) {
     if (css.includes('</style')) throw new Error(`${href} cannot go in a <style> element`);
     out = out.replace(link, (tag) => tag.replace(/<link[^>]*>/, () => `<style>${css}</style>`));
   }
-  const script = LATER_FACES.replace('LATER', () => JSON.stringify(later));
+  const script = inlineScript(loadLaterFaces, later);
   if (!out.includes('</body>')) throw new Error('the page has no </body>');
   return out.replace('</body>', () => `  <script>${script}</script>\n  </body>`);
 }

@@ -1,0 +1,194 @@
+// The scripts the built page runs before the app has it. Each is a function that runs in the
+// page, not in Node: the build writes it inline as `(function)(names)`, with the names of
+// ./protocol.cjs as its argument (inlineScript below), and the page's policy allows it by its
+// hash. They stay small and plain: they run before the bundle, in every browser.
+
+const protocol = require('../protocol.cjs');
+
+/**
+ * First of all in the head, as a plain script, before the markup is even parsed: keeps each
+ * tap on one of the markup's buttons, by the button's name, and lists them on #root, until the
+ * app has the page. Firefox draws the markup as soon as it has come in, well before the
+ * take-over module runs on a slow line, and a tap then is kept all the same. The tap goes no
+ * further: React, listening on the root from the moment it starts to hydrate, would otherwise
+ * act on it a second time. The app acts on the taps once it has the page (src/start/appStart.ts).
+ */
+function keepEarlyTaps({ PRERENDERED, TAPS, TAP_SEPARATOR }) {
+  const keep = (event) => {
+    const root = document.getElementById('root');
+    if (root && !root.hasAttribute(PRERENDERED)) {
+      // The app has the page: nothing is left to keep taps for.
+      document.removeEventListener('click', keep, true);
+      return;
+    }
+    const button = event.target.closest?.('[role="button"]');
+    if (!button || !root?.contains(button)) return;
+    event.preventDefault();
+    event.stopPropagation();
+    const name = button.getAttribute('aria-label') || button.textContent;
+    const kept = root.getAttribute(TAPS);
+    root.setAttribute(TAPS, kept ? `${kept}${TAP_SEPARATOR}${name}` : name);
+  };
+  document.addEventListener('click', keep, true);
+}
+
+/**
+ * The take-over script: an inline module, first in the head after the tap keeper, run once the
+ * markup is parsed; `blocking="render"` keeps the browser from drawing the markup's buttons
+ * before it listens. Until the app has the page it does three things.
+ *
+ * It starts the bundle once the markup has been drawn with its fonts. The bundle is preloaded
+ * from the start, but run as a deferred script its evaluation would hold the main thread
+ * before the browser could put the arrived fonts in and paint the text.
+ *
+ * It watches the start. If the bundle cannot be loaded, or anything throws before the app has
+ * the page, or the app has not taken it some seconds on, it marks the page START_FAILED: the
+ * start style sheet (src/start/inline/page.cjs) then shows the failed-start notice, with a reload, in
+ * place of the markup. It marks the page START_WATCHED first, which calls off the sheet's own
+ * timed notice, there for when this script never runs.
+ *
+ * And once the app has the page, the page has loaded and the browser is idle, it registers the
+ * service worker, so that filling its copy of the build never competes with the first visit's
+ * start. A page its worker opened is registered already, and the browser checks the worker for
+ * a new build as it opens the page; registering again would also call off a retirement the
+ * worker has just begun. A start that fails falls back on a whole copy of the build, when the
+ * worker holds one that did not serve this page (the page came from the host, or a newer
+ * build's worker took over since): the worker is registered at once, and as soon as one is in
+ * charge the page is opened again, from its copy. A page the copy served that still fails is
+ * not opened again: the notice and its reload stay, with no loop.
+ */
+function watchStart({
+  APP_HAS_PAGE,
+  BUNDLE,
+  PRERENDERED,
+  START_FAILED,
+  START_NOTICE,
+  START_WATCHED,
+  WORKER,
+}) {
+  const self = document.querySelector(`script[${BUNDLE}]`);
+  const root = document.getElementById('root');
+  const page = document.documentElement;
+  // Long enough for a slow line to bring the bundle in, short enough that a person is still
+  // looking at the page.
+  const START_TIMEOUT_MS = 8000;
+  let hasPage = !root?.hasAttribute(PRERENDERED);
+
+  const worker = self?.getAttribute(WORKER);
+  const workers = worker && 'serviceWorker' in navigator ? navigator.serviceWorker : null;
+  const servedBy = workers?.controller ?? null;
+  const register = () => workers?.register(worker).catch(() => {});
+  let fellBack = false;
+  const fallBackOnCopy = () => {
+    if (!workers || fellBack) return;
+    fellBack = true;
+    register();
+    const reopen = () => {
+      const copy = workers.controller;
+      if (copy && copy !== servedBy && page.classList.contains(START_FAILED)) location.reload();
+    };
+    reopen();
+    workers.addEventListener('controllerchange', reopen);
+  };
+
+  page.classList.add(START_WATCHED);
+  let failTimer = 0;
+  const fail = () => {
+    if (hasPage) return;
+    clearTimeout(failTimer);
+    page.classList.add(START_FAILED);
+    document.querySelector(`[${START_NOTICE}="failed"] a`)?.focus({ preventScroll: true });
+    fallBackOnCopy();
+  };
+  // Whatever is thrown before the app has the page is thrown by its start: the bundle, or
+  // its first render, which leaves the markup as it was.
+  window.addEventListener('error', fail);
+  window.addEventListener('unhandledrejection', fail);
+  // A start that neither fails nor finishes is as dead to the person waiting.
+  failTimer = setTimeout(fail, START_TIMEOUT_MS);
+
+  const registerWorker = () => {
+    if (!workers || servedBy) return;
+    const idle = () =>
+      'requestIdleCallback' in window
+        ? requestIdleCallback(register, { timeout: 5000 })
+        : setTimeout(register, 0);
+    if (document.readyState === 'complete') idle();
+    else addEventListener('load', idle, { once: true });
+  };
+
+  const started = () => {
+    hasPage = true;
+    clearTimeout(failTimer);
+    window.removeEventListener('error', fail);
+    window.removeEventListener('unhandledrejection', fail);
+    // A start slower than the watch still wins: the app takes the notice down, and the focus
+    // does not stay on its hidden reload.
+    page.classList.remove(START_FAILED);
+    if (document.activeElement?.closest(`[${START_NOTICE}]`)) document.activeElement.blur();
+    registerWorker();
+  };
+  document.addEventListener(APP_HAS_PAGE, started, { once: true });
+  // An app that never starts still leaves a copy for the next visit to start from.
+  setTimeout(() => hasPage || registerWorker(), 10_000);
+
+  let bundleStarted = false;
+  const start = () => {
+    if (bundleStarted) return;
+    bundleStarted = true;
+    const script = document.createElement('script');
+    script.src = self.getAttribute(BUNDLE);
+    // No bundle at all (a 404, no network): nothing else will come.
+    script.addEventListener('error', fail);
+    document.body.append(script);
+  };
+  // However the page fares, the app starts within a second, and at once when a person
+  // reaches for the page: the browser records no paint after the first input anyway.
+  setTimeout(start, 1000);
+  for (const type of ['pointerdown', 'keydown']) {
+    document.addEventListener(type, start, { capture: true, once: true, passive: true });
+  }
+  if (PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) {
+    // The browser has drawn the markup's largest text in its face, and recorded it.
+    new PerformanceObserver((list, observer) => {
+      observer.disconnect();
+      setTimeout(start, 0);
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  } else {
+    // Reading the layout makes the browser ask for the faces the markup draws, so that
+    // fonts.ready waits for them; then two frames, the text's and one more.
+    void document.body.offsetHeight;
+    document.fonts.ready.then(() =>
+      requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(start, 0))),
+    );
+  }
+}
+
+/**
+ * At the end of the body: fetches the faces named in `families`, those only the later screens
+ * draw, once the first paint is recorded (or two frames on where the browser records none), so
+ * they neither share the line with the first paint nor make home wait.
+ */
+function loadLaterFaces(families) {
+  const later = new Set(families);
+  const load = () => {
+    for (const face of document.fonts) {
+      if (later.has(face.family.replace(/["']/g, ''))) face.load().catch(() => {});
+    }
+  };
+  if (PerformanceObserver.supportedEntryTypes?.includes('paint')) {
+    new PerformanceObserver((list, observer) => {
+      observer.disconnect();
+      load();
+    }).observe({ type: 'paint', buffered: true });
+  } else requestAnimationFrame(() => requestAnimationFrame(load));
+}
+
+/** `script` as the text of an inline script that calls it with `argument` (the names, by default). */
+function inlineScript(script, argument = protocol) {
+  const text = `(${script.toString()})(${JSON.stringify(argument)});`;
+  if (text.includes('</script')) throw new Error(`${script.name} cannot go inline`);
+  return text;
+}
+
+module.exports = { inlineScript, keepEarlyTaps, loadLaterFaces, watchStart };
