@@ -60,7 +60,8 @@ export function Stack<L extends ParamList>({
 }: StackProps<L>) {
   const table = routes as unknown as Record<string, AnyScreen>;
   const [stack] = useState(() => new WebStack(initialRoute));
-  const entries = useSyncExternalStore(stack.subscribe, stack.getEntries);
+  // The same entries on the server: the build renders the first screen ahead of the page.
+  const entries = useSyncExternalStore(stack.subscribe, stack.getEntries, stack.getEntries);
   const tops = useRef<HTMLElement | null>(null);
 
   useEffect(() => {
