@@ -14,7 +14,7 @@ import { parseArgs } from 'node:util';
 
 import { chromium } from 'playwright-core';
 
-import { findChromium, PLAYWRIGHT_CHROMIUM_ARGS } from '../scripts/lib/chromium.cjs';
+import { findChromium, PLAYWRIGHT_CHROMIUM_ARGS } from '../scripts/test-support/chromium.cjs';
 import { BUSY_CPU_SLOWDOWN, busyPhoneRows, busyPhoneVisits } from './lib/busyPhone.mjs';
 import { spawnUntil, stopAll } from './lib/processes.mjs';
 import { renderTable } from './lib/table.mjs';
