@@ -12,9 +12,10 @@ const { install, requireWeb } = require('./appInNode.cjs');
 /**
  * The rules of `css` (one a line, as react-native-web writes its sheet) that the markup `html`
  * draws with. Node loads every one of react-native-web's components, and each adds its rules
- * as it loads, where the bundle holds only those the app imports; and home's rules can wait
- * until home renders, which inserts whatever the sheet lacks. Kept whole: the group markers
- * and resets (no class in their selector), and each animation a kept rule names.
+ * as it loads, where the bundle holds only those the app imports. Rules no markup draws yet
+ * (home's) are left out: react-native-web inserts each module's rules as the module runs, at
+ * the take-over, whatever the sheet holds. Kept whole: the group markers and resets (no class
+ * in their selector), and each animation a kept rule names.
  */
 function rulesDrawn(css, html) {
   const used = new Set([...html.matchAll(/class="([^"]*)"/g)].flatMap(([, c]) => c.split(' ')));
