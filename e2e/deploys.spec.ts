@@ -139,26 +139,47 @@ test('a start that fails on a first visit falls back on the copy the worker then
 for (const { what, spoil, waits } of [
   {
     what: "the worker's install fails too",
-    spoil: (host: Host) => host.fault(`/${bundleOf('dist')}`, 'cut'),
+    spoil: async (page: Page, host: Host) => {
+      host.deploy('dist');
+      host.fault(`/${bundleOf('dist')}`, 'cut');
+    },
     waits: false,
   },
   {
     what: "the worker's install never ends",
-    spoil: (host: Host) => {
+    spoil: async (page: Page, host: Host) => {
+      host.deploy('dist');
       host.fault(`/${bundleOf('dist')}`, 'cut', { times: 1 });
       host.fault('/fonts/Roboto_900Black.woff2', 'hang');
     },
     waits: true,
+  },
+  {
+    what: 'the copy itself served the page',
+    spoil: async (page: Page, host: Host) => {
+      await returningVisitor(page, host);
+      // The copy is whole, but this page asks it for a bundle it does not hold.
+      await page.addInitScript((bundle) => {
+        const src = Object.getOwnPropertyDescriptor(HTMLScriptElement.prototype, 'src')!;
+        Object.defineProperty(HTMLScriptElement.prototype, 'src', {
+          ...src,
+          set(url: string) {
+            src.set!.call(this, url.endsWith(bundle) ? '/gone.js' : url);
+          },
+        });
+      }, bundleOf('dist'));
+    },
+    waits: false,
   },
 ]) {
   test(`a start that fails while ${what} still shows the notice, once no copy can take charge`, async ({
     page,
     host,
   }) => {
-    host.deploy('dist');
-    spoil(host);
+    await spoil(page, host);
     const seen = await watchStartNotice(page);
-    await page.goto('/');
+    // The page's load may wait on a file the host never answers.
+    await page.goto('/', { waitUntil: 'commit' });
     await expect(page.getByText(FAILED)).toBeVisible({ timeout: 20_000 });
     await expect(page.getByRole('link', { name: 'Reintentar' })).toBeFocused();
     // At once when the install has failed; a hanging one is given some seconds, no more.
