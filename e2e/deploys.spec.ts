@@ -364,9 +364,13 @@ for (const { how, retire } of [
   }) => {
     await returningVisitor(page, host);
     await retire(host);
-    // This visit still opens the copy; the worker deletes it behind it and unregisters.
+    // This visit still opens the copy; the worker deletes it behind it and unregisters. A slow
+    // phone is still asking the copy for its files when the worker learns it is retired.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 20 });
     await page.reload();
     await appOpens(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await expect.poll(() => copies(page), { timeout: 20_000 }).toEqual({});
 
     await page.reload();

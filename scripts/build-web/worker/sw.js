@@ -149,6 +149,21 @@ async function retired() {
 // the rest of its files too, and no file it asks for goes back into a copy.
 let retiring = false;
 
+// The page this worker has just opened is still asking the copy for its files, and a slow
+// phone may not have asked for its bundle yet when the worker learns that it is retired. So
+// the copy goes only once the page has asked for nothing for a moment: no page starts with
+// its markup from one build and its bundle from the next. A page that never goes quiet holds
+// it no longer than one fetch may take.
+const QUIET_MS = 3000;
+let lastAsked = 0;
+
+async function quiet() {
+  const since = Date.now();
+  while (Date.now() - lastAsked < QUIET_MS && Date.now() - since < FETCH_TIMEOUT_MS) {
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
 async function retire() {
   retiring = true;
   // Unregistered first: a page opened from here on is the host's, not this worker's client.
@@ -164,10 +179,13 @@ let upkeep = null;
 self.addEventListener('fetch', (event) => {
   // This listener comes before the routes' own (registerRoute adds it below).
   if (retiring) return event.stopImmediatePropagation();
+  lastAsked = Date.now();
   if (event.request.mode !== 'navigate' || upkeep) return;
   upkeep = (async () => {
-    if (await retired()) await retire();
-    else await refill();
+    if (await retired()) {
+      await quiet();
+      await retire();
+    } else await refill();
   })().finally(() => (upkeep = null));
   event.waitUntil(upkeep);
 });
