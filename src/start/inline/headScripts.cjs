@@ -102,10 +102,13 @@ function watchStart({
   const fallBackOnCopy = () => {
     page.classList.add(START_HELD);
     holdTimer = setTimeout(showNotice, FALLBACK_TIMEOUT_MS);
-    workers.addEventListener('controllerchange', () => {
+    const reopen = () => {
       const copy = workers.controller;
       if (copy && copy !== servedBy && !hasPage) location.reload();
-    });
+    };
+    // A newer build's worker may have taken charge before the start failed.
+    reopen();
+    workers.addEventListener('controllerchange', reopen);
     register().then((registration) => {
       const mayTakeCharge = (one) => one && one !== servedBy && one.state !== 'redundant';
       const slots = () => [registration?.installing, registration?.waiting, registration?.active];
