@@ -2,9 +2,21 @@
  * The app's layers, checked by `npm run lint`: imports run one way, entry →
  * shell → screens → shared → theme, and a screen never imports another screen.
  * Only the shell knows the navigator: a screen gets what it needs of the stack
- * as props, so the phones' native-stack and the web's switcher serve it alike.
+ * as props, so the phones' native-stack and the web's stack serve it alike.
  */
-const SCREENS = '^src/(home|onboarding)/';
+const { readdirSync } = require('node:fs');
+const { join } = require('node:path');
+
+// Every folder of src/ but these is a screen's, so a new screen is held by the rules as it is
+// made. Read from the folder the lint runs in, as dependency-cruiser reads its paths. `start`
+// is the web page's start-up and the names it goes by, which the shell, the shared pieces and
+// the screens read: no screen.
+const NOT_SCREENS = new Set(['shell', 'shared', 'theme', 'start']);
+const screenFolders = readdirSync(join(process.cwd(), 'src'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && !NOT_SCREENS.has(entry.name))
+  .map((entry) => entry.name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+// With no screen yet, a pattern that matches no path.
+const SCREENS = screenFolders.length ? `^src/(${screenFolders.join('|')})/` : '^$.';
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
@@ -27,7 +39,7 @@ module.exports = {
       name: 'screens-apart',
       comment: 'No screen reaches into another; what both use goes in src/shared/.',
       severity: 'error',
-      from: { path: '^src/(home|onboarding)/' },
+      from: { path: SCREENS },
       to: { path: SCREENS, pathNot: '^src/$1/' },
     },
     {

@@ -2,7 +2,7 @@ import { defineConfig, devices } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 
-import { findChromium, PLAYWRIGHT_CHROMIUM_ARGS } from './scripts/lib/chromium.cjs';
+import { findChromium, PLAYWRIGHT_CHROMIUM_ARGS } from './scripts/test-support/chromium.cjs';
 
 // The browser tests drive the system Chromium (Debian's `chromium` package); Playwright never
 // downloads one. CHROMIUM_PATH overrides the PATH lookup.

@@ -17,7 +17,7 @@ import { parseArgs } from 'node:util';
 
 import { chromium } from 'playwright-core';
 
-import { findChromium, PLAYWRIGHT_CHROMIUM_ARGS } from '../scripts/lib/chromium.cjs';
+import { findChromium, PLAYWRIGHT_CHROMIUM_ARGS } from '../scripts/test-support/chromium.cjs';
 import { exportWeb, shippedBytes } from './lib/build.mjs';
 import { lighthouseScores, startDebuggableChromium } from './lib/lighthouse.mjs';
 import { spawnUntil, stopAll } from './lib/processes.mjs';

@@ -17,7 +17,7 @@ import { parseArgs } from 'node:util';
 
 import { chromium } from 'playwright-core';
 
-import { findChromium, PLAYWRIGHT_CHROMIUM_ARGS } from '../scripts/lib/chromium.cjs';
+import { findChromium, PLAYWRIGHT_CHROMIUM_ARGS } from '../scripts/test-support/chromium.cjs';
 import protocol from '../src/start/protocol.cjs';
 import { androidBundleRows, androidBundles } from './lib/androidBundle.mjs';
 import { bundleHash, bundleWithMap, exportWeb, shippedBytes } from './lib/build.mjs';
@@ -40,7 +40,7 @@ import {
 } from './lib/probes.mjs';
 import { bytesByPackage } from './lib/sourcemap.mjs';
 import { TAKEOVER_CPU, takeOverFigures, takeOverRows } from './lib/takeOver.mjs';
-import compileHint from '../scripts/lib/compileHint.cjs';
+import compileHint from '../scripts/build-web/compileHint.cjs';
 import { buildPage } from '../scripts/build-web/index.mjs';
 import { fmt, median, ratio, renderTable } from './lib/table.mjs';
 

@@ -9,7 +9,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import puppeteer from 'puppeteer-core';
 import { Key, remote } from 'webdriverio';
 
-import chromium from '../scripts/lib/chromium.cjs';
+import chromium from '../scripts/test-support/chromium.cjs';
 
 const { findOnPath } = chromium;
 

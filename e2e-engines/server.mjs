@@ -16,7 +16,7 @@ import { createServer, request as forward } from 'node:http';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import offline from '../scripts/lib/offline.cjs';
+import offline from '../scripts/build-web/offline.cjs';
 import buildCopies from '../scripts/test-support/buildCopies.cjs';
 import staticServer from '../scripts/test-support/staticServer.cjs';
 import protocol from './takeover.mjs';

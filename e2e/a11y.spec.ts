@@ -1,17 +1,16 @@
 import { expectNoAxeViolations, gotoHome } from './app';
 import { expect, test } from './fixtures';
 import { advance } from './animationClock';
+import { ROUTE_NAMES, statesOf } from './routes';
 
 test.describe('screen reader', () => {
-  test('the home screen passes axe in every state', async ({ page }) => {
-    await gotoHome(page);
-    await expectNoAxeViolations(page);
-    await page.getByRole('button', { name: 'Conectar' }).tap();
-    await advance(page, 400);
-    await expectNoAxeViolations(page);
-    await advance(page, 4500);
-    await expectNoAxeViolations(page);
-  });
+  for (const route of ROUTE_NAMES) {
+    test(`axe finds nothing to fault on ${route}, in any of its states`, async ({ page }) => {
+      for await (const state of statesOf(page, route)) {
+        await test.step(state, () => expectNoAxeViolations(page));
+      }
+    });
+  }
 
   test('the power button says what a tap does, and is busy while connecting', async ({ page }) => {
     await gotoHome(page);

@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 
 import { manifestOf } from '../scripts/build-web/worker/build.cjs';
-import { writeWorker } from '../scripts/lib/offline.cjs';
+import { writeWorker } from '../scripts/build-web/offline.cjs';
 import {
   breakFile,
   bundleOf,

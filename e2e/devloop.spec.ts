@@ -9,8 +9,8 @@ import { createServer } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 
-import { findOnPath } from '../scripts/lib/chromium.cjs';
-import { scratchCopy } from '../scripts/lib/scratch.cjs';
+import { findOnPath } from '../scripts/test-support/chromium.cjs';
+import { scratchCopy } from '../scripts/test-support/scratch.cjs';
 
 // A text on the home screen, in a module that exports only its component, so Fast Refresh
 // swaps it in place.
@@ -47,7 +47,7 @@ function freePort(): Promise<number> {
 function startDevServer(cwd: string, port: number): ChildProcess {
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
   for (const name of ['CI', 'BROWSER', 'DISPLAY', 'WAYLAND_DISPLAY']) delete env[name];
-  const command = [process.execPath, join('scripts', 'web.mjs'), '--port', String(port)];
+  const command = [process.execPath, join('scripts', 'dev', 'web.mjs'), '--port', String(port)];
   const script = process.platform === 'linux' ? findOnPath(['script']) : null;
   const [file, args] = script
     ? [script, ['-qfec', command.map((arg) => `'${arg}'`).join(' '), '/dev/null']]
@@ -88,7 +88,7 @@ async function waitUntilServing(child: ChildProcess, url: string, timeout: numbe
 /** The one source file under `dir` (tests aside) that holds `text`. */
 function sourceWith(dir: string, text: string): string {
   const files = readdirSync(dir, { recursive: true, encoding: 'utf8' })
-    .filter((file) => /\.tsx?$/.test(file) && !file.split(/[\\/]/).includes('__tests__'))
+    .filter((file) => /\.(tsx?|cjs)$/.test(file) && !file.split(/[\\/]/).includes('__tests__'))
     .map((file) => join(dir, file))
     .filter((file) => readFileSync(file, 'utf8').includes(text));
   if (files.length !== 1) throw new Error(`"${text}" is in ${files.length} files under ${dir}`);

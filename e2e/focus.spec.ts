@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { appRunning, gotoHome } from './app';
+import { ROUTE_NAMES, visit } from './routes';
 import { expect, screenshot, test } from './fixtures';
 import { advance } from './animationClock';
 
@@ -27,7 +28,7 @@ const rgb = (css: string) =>
 /** The controls that Tab reaches, in order, once round. */
 async function tabOrder(page: Page): Promise<string[]> {
   const seen: string[] = [];
-  for (let i = 0; i < 6; i++) {
+  for (let i = 0; i < 20; i++) {
     await page.keyboard.press('Tab');
     const name = await page.evaluate(() => {
       const el = document.activeElement;
@@ -73,29 +74,44 @@ async function expectRing(page: Page, outside: boolean) {
   if (outside) expect(shown!.offset).toBeGreaterThanOrEqual(2);
 }
 
-test('Tab reaches the controls alone, and each shows a ring clear of it', async ({ page }) => {
-  await page.goto('/');
-  await appRunning(page);
-  // Neither the dots nor the glyphs nor the pages take the focus.
-  expect(await tabOrder(page)).toEqual(['Omitir', 'Seguir']);
+/** The controls a person can see on the screen, by name, in the order they stand in the page. */
+const controls = (page: Page) =>
+  page
+    .getByRole('button')
+    .or(page.getByRole('link'))
+    .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? el.tagName));
 
-  for (const [name, outside, shot] of [
-    ['Omitir', false, 'focus-skip'],
-    ['Seguir', true, 'focus-next'],
-  ] as const) {
-    await page.getByRole('button', { name }).focus();
-    // Focus by script after a key press counts as keyboard focus.
-    await page.keyboard.press('Shift');
-    await expectRing(page, outside);
-    await screenshot(page, shot);
-  }
+/** Whether the focused control is filled or edged, or holds a part that is (the power disc). */
+const filledOrEdged = (page: Page) =>
+  page.evaluate(() =>
+    [document.activeElement!, ...document.activeElement!.querySelectorAll('*')].some((el) => {
+      const style = getComputedStyle(el);
+      return style.backgroundColor !== 'rgba(0, 0, 0, 0)' || parseFloat(style.borderTopWidth) > 0;
+    }),
+  );
 
-  await gotoHome(page);
-  expect(await tabOrder(page)).toEqual(['Conectar']);
-  await page.keyboard.press('Tab');
-  await expectRing(page, true);
-  await screenshot(page, 'focus-power');
-});
+for (const route of ROUTE_NAMES) {
+  test(`${route}: Tab reaches the controls alone, and each shows a ring clear of it`, async ({
+    page,
+  }) => {
+    await visit(page, route);
+    const names = await controls(page);
+    expect(names.length).toBeGreaterThan(0);
+    // Neither the dots nor the glyphs nor the pages nor any label take the focus.
+    expect(await tabOrder(page)).toEqual(names);
+
+    for (const [i, name] of names.entries()) {
+      await page
+        .getByRole('button', { name, exact: true })
+        .or(page.getByRole('link', { name }))
+        .focus();
+      // Focus by script after a key press counts as keyboard focus.
+      await page.keyboard.press('Shift');
+      await expectRing(page, await filledOrEdged(page));
+      await screenshot(page, `focus-${route.toLowerCase()}-${i + 1}`);
+    }
+  });
+}
 
 test('a finger or a mouse shows no ring', async ({ page }) => {
   await page.goto('/');

@@ -7,7 +7,7 @@ import { Buffer } from 'node:buffer';
 import type { Locator, Page, Route } from '@playwright/test';
 import { PNG } from 'pngjs';
 
-import { FACES } from '../scripts/lib/fonts.cjs';
+import { FACES } from '../scripts/assets/fonts.cjs';
 import { appRunning, homeSettled } from './app';
 import { expect, test } from './fixtures';
 

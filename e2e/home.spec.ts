@@ -1,9 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { appRunning, COLORS, css, gotoHome, haloOnScreen, status } from './app';
+import { COLORS, css, gotoHome, haloOnScreen, status } from './app';
 import { expect, screenshot, test } from './fixtures';
 import { rawTouch } from './pointer';
 import { advance } from './animationClock';
+import { ROUTE_NAMES, visit } from './routes';
 
 const PHASES = [
   { at: 0, text: 'BUSCANDO MEJOR RUTA...', color: COLORS.mdYellow500, shot: 'home-phase1' },
@@ -239,18 +240,34 @@ test('a sideways swipe never takes the page back or forward', async ({ page }) =
   }
 });
 
-test('a double click selects no text, on a control or anywhere else in the app', async ({
-  page,
-}) => {
-  const selected = () => page.evaluate(() => document.getSelection()?.toString() ?? '');
-  await page.goto('/');
-  await appRunning(page);
-  // A button's label: the press pages on, and nothing is selected.
-  await page.getByText('Seguir', { exact: true }).dblclick();
-  expect(await selected()).toBe('');
-  await gotoHome(page);
-  for (const text of ['DESCONECTADO', 'Miami, USA (Turbo)', 'PRO v2.4']) {
-    await page.getByText(text, { exact: true }).dblclick();
-    expect(await selected(), text).toBe('');
-  }
-});
+/** The texts on screen that are not a control's label, as a person sees them. */
+const plainTexts = (page: Page) =>
+  page.locator('#root *').evaluateAll((els) =>
+    els
+      .filter((el) => {
+        if (el.children.length > 0 || !el.textContent?.trim()) return false;
+        if (el.closest('[role="button"], button, a')) return false;
+        const box = el.getBoundingClientRect();
+        return box.width > 0 && box.left >= 0 && box.right <= window.innerWidth;
+      })
+      .map((el) => el.textContent!),
+  );
+
+for (const route of ROUTE_NAMES) {
+  test(`a double click selects no text on ${route}, on a control or anywhere else`, async ({
+    page,
+  }) => {
+    const selected = () => page.evaluate(() => document.getSelection()?.toString() ?? '');
+    await visit(page, route);
+    const texts = await plainTexts(page);
+    expect(texts.length).toBeGreaterThan(0);
+    for (const text of texts) {
+      await page.getByText(text, { exact: true }).dblclick();
+      expect(await selected(), text).toBe('');
+    }
+    // A control's label: the press does what it does, and nothing is selected.
+    const control = page.getByRole('button').first();
+    await control.locator('*').last().dblclick();
+    expect(await selected()).toBe('');
+  });
+}

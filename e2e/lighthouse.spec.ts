@@ -1,7 +1,25 @@
 import { chromium } from '@playwright/test';
 import { createServer } from 'node:net';
+import type { Page as PuppeteerPage } from 'puppeteer-core';
 
 import { expect, test } from './fixtures';
+import { ROUTE_NAMES, type Step, VISITS } from './routes';
+
+/** Takes a visit's steps on Lighthouse's page, which runs on real time. */
+async function walk(page: PuppeteerPage, steps: readonly Step[]): Promise<void> {
+  for (const step of steps) {
+    if ('tap' in step) {
+      const control = await page.waitForSelector(`::-p-aria([name="${step.tap}"][role="button"])`);
+      await control!.tap();
+    } else if ('see' in step) {
+      await page.waitForFunction(
+        (text: string) => document.body.innerText.includes(text),
+        {},
+        step.see,
+      );
+    } else await new Promise((resolve) => setTimeout(resolve, step.wait));
+  }
+}
 
 // Lighthouse drives its own browser over a debugging port, and waits on real time.
 test.use({ fakeClock: false });
@@ -17,7 +35,9 @@ function freePort(): Promise<number> {
   });
 }
 
-test('Lighthouse scores accessibility 100 on both screens', async ({ baseURL }) => {
+test('Lighthouse scores accessibility 100 on every route, in each of its states', async ({
+  baseURL,
+}) => {
   test.setTimeout(120_000);
   const { startFlow } = await import('lighthouse');
   const puppeteer = await import('puppeteer-core');
@@ -36,17 +56,18 @@ test('Lighthouse scores accessibility 100 on both screens', async ({ baseURL }) 
         settings: { onlyCategories: ['accessibility'], formFactor: 'mobile' },
       },
     });
-    await flow.navigate(`${baseURL}/`, { name: 'start' });
-
-    // Then the home screen, reached the way a person would.
-    const skip = await page.$('[aria-label="Omitir"], [role="button"]::-p-text(Omitir)');
-    if (skip) await skip.tap();
-    await page.waitForFunction(() => document.body.innerText.includes('DESCONECTADO'));
-    await flow.snapshot({ name: 'home' });
-    const power = await page.waitForSelector('[aria-label="Conectar"]');
-    await power!.tap();
-    await page.waitForFunction(() => document.body.innerText.includes('BUSCANDO MEJOR RUTA...'));
-    await flow.snapshot({ name: 'connecting' });
+    // Every route of the table, reached the way a person would, in each of its states.
+    for (const [i, route] of ROUTE_NAMES.entries()) {
+      const { reach, states } = VISITS[route];
+      if (i === 0) await flow.navigate(`${baseURL}/`, { name: route });
+      else await page.goto(`${baseURL}/`);
+      await walk(page, reach);
+      if (i !== 0 || reach.length > 0) await flow.snapshot({ name: route });
+      for (const { name, steps } of states) {
+        await walk(page, steps);
+        await flow.snapshot({ name: `${route}: ${name}` });
+      }
+    }
 
     const { steps } = await flow.createFlowResult();
     const scores = Object.fromEntries(
@@ -58,7 +79,13 @@ test('Lighthouse scores accessibility 100 on both screens', async ({ baseURL }) 
         .map((audit) => `${step.name}: ${audit.id}`),
     );
     expect(failing).toEqual([]);
-    expect(scores).toEqual({ start: 1, home: 1, connecting: 1 });
+    expect(Object.keys(scores)).toEqual(
+      ROUTE_NAMES.flatMap((route) => [
+        route,
+        ...VISITS[route].states.map((s) => `${route}: ${s.name}`),
+      ]),
+    );
+    expect(Object.values(scores).every((score) => score === 1)).toBe(true);
     await remote.disconnect();
   } finally {
     await browser.close();

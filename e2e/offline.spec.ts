@@ -1,7 +1,7 @@
 // Once loaded, the web app opens with no network: its service worker holds the build. A new
 // build reaches a returning visitor by their second visit, and the build runs under any path,
 // beside another build under another path of the same origin.
-import { rebase } from '../scripts/lib/offline.cjs';
+import { rebase } from '../scripts/build-web/offline.cjs';
 import { manifestOf } from '../scripts/build-web/worker/build.cjs';
 import { rebuildWithText } from '../scripts/test-support/buildCopies.cjs';
 import { screenshot } from './fixtures';

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { appRunning, COLORS, css, expectNoAxeViolations } from './app';
+import { appRunning, COLORS, css } from './app';
 import { expect, screenshot, test } from './fixtures';
 import { Pointer } from './pointer';
 import { advance } from './animationClock';
@@ -299,18 +299,6 @@ test('with reduced motion, "Seguir" jumps to the next page and the dots change a
     { width: 8, color: COLORS.whiteAlpha24 },
   ]);
   watch.expectClean();
-});
-
-test('axe finds nothing to fault on any of the three pages', async ({ page }) => {
-  const finger = await open(page);
-  for (const n of [1, 2, 3]) {
-    await expect(pageInView(page)).toHaveAccessibleName(new RegExp(`^Página ${n} de 3`));
-    await expectNoAxeViolations(page);
-    if (n < 3) {
-      await finger.tap(primary(page));
-      await advance(page, 900);
-    }
-  }
 });
 
 test('each button dims while it is held down, and only then', async ({ page }) => {

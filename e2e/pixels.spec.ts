@@ -3,7 +3,7 @@
 import { expect, test } from '@playwright/test';
 import { PNG } from 'pngjs';
 
-import { differentPixels } from '../scripts/lib/pixels.cjs';
+import { differentPixels } from '../scripts/test-support/pixels.cjs';
 
 type Colour = [number, number, number];
 

@@ -5,7 +5,7 @@ import { createHash } from 'node:crypto';
 
 import type { Page } from '@playwright/test';
 
-import { differentPixels } from '../scripts/lib/pixels.cjs';
+import { differentPixels } from '../scripts/test-support/pixels.cjs';
 import { APP_HAS_PAGE, BUNDLE, NEXT, PRERENDERED, SKIP, WORKER } from '../src/start/protocol.cjs';
 import { appRunning, holdBundle, homeSettled, stepUntil } from './app';
 import { expect, screenshot, test } from './fixtures';

@@ -31,7 +31,7 @@ const INLINE_HASH = /^'sha256-[A-Za-z0-9+/]{43}='$/;
 
 /**
  * The built page's policy, character for character: the build step writes it into the page
- * (scripts/lib/pagePolicy.cjs), the template carries none. What the page has inline, its
+ * (scripts/build-web/pagePolicy.cjs), the template carries none. What the page has inline, its
  * <style> and <script> texts, is allowed by their hashes, worked out here from the page as
  * it is served, and by nothing else.
  */

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 
 import lighthouse from 'lighthouse';
 
-import { chromiumFlags } from '../../scripts/lib/chromium.cjs';
+import { chromiumFlags } from '../../scripts/test-support/chromium.cjs';
 import { spawnUntil, stop } from './processes.mjs';
 
 export const CATEGORIES = ['performance', 'accessibility', 'best-practices'];

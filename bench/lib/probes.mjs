@@ -5,7 +5,8 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import { devices } from 'playwright-core';
 
-import pixels from '../../scripts/lib/pixels.cjs';
+import pixels from '../../scripts/test-support/pixels.cjs';
+import homeTexts from '../../src/home/texts.cjs';
 import protocol from '../../src/start/protocol.cjs';
 import { installProbe } from './instrument.mjs';
 
@@ -22,17 +23,18 @@ export const SLOW_4G = {
 export const PHONE = 'Pixel 7';
 
 /** The connection's status texts, in order, with the time each is due after the tap. */
+const { status } = homeTexts;
 export const PHASES = [
-  { text: 'BUSCANDO MEJOR RUTA...', due: 0 },
-  { text: 'RESOLVIENDO DNS...', due: 1500 },
-  { text: 'AUTENTICANDO...', due: 2700 },
-  { text: 'ASIGNANDO IP...', due: 3700 },
-  { text: 'SISTEMA SEGURO', due: 4500 },
+  { text: status.phases[0], due: 0 },
+  { text: status.phases[1], due: 1500 },
+  { text: status.phases[2], due: 2700 },
+  { text: status.phases[3], due: 3700 },
+  { text: status.connected, due: 4500 },
 ];
-const CONNECTED = 'SISTEMA SEGURO';
-const DISCONNECTED = 'DESCONECTADO';
+const CONNECTED = status.connected;
+const DISCONNECTED = status.disconnected;
 const { SKIP, NEXT } = protocol;
-const CONNECT = 'Conectar';
+const CONNECT = homeTexts.connect;
 const MARKUP = `[${protocol.PRERENDERED}]`;
 
 /** The floor's one text, before and after a tap. */

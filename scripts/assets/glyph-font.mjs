@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Writes the phones' icon font, assets/glyphs/OrvekGlyphs.ttf, and src/shared/glyphCodes.ts,
-// from the glyphs in src/shared/glyphs.ts (node scripts/glyphs.mjs writes those).
+// from the glyphs in src/shared/glyphs.ts (node scripts/assets/glyphs.mjs writes those).
 //
 //   node scripts/assets/glyph-font.mjs             writes them in the repository
 //   node scripts/assets/glyph-font.mjs --out DIR   writes them under DIR instead (same paths)
@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 
 import prettier from 'prettier';
 
-import { GLYPH_FAMILY, glyphCodesModule, makeGlyphFont, readGlyphs } from './lib/glyphFont.mjs';
+import { GLYPH_FAMILY, glyphCodesModule, makeGlyphFont, readGlyphs } from './glyphFont.mjs';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const outFlag = process.argv.indexOf('--out');

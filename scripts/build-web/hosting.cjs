@@ -15,7 +15,7 @@
 const { existsSync, readdirSync, readFileSync, writeFileSync } = require('node:fs');
 const { join, relative, sep } = require('node:path');
 
-const { policyHeaderOf } = require('../lib/pagePolicy.cjs');
+const { policyHeaderOf } = require('./pagePolicy.cjs');
 
 const HEADERS_FILE = '_headers';
 // A file named after its content: Expo's bundles (32 hex digits) and the pre-render's CSS.

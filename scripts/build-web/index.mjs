@@ -21,10 +21,10 @@ import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import compileHint from '../lib/compileHint.cjs';
-import inlinePage from '../lib/inlinePage.cjs';
-import offline from '../lib/offline.cjs';
-import pagePolicy from '../lib/pagePolicy.cjs';
+import compileHint from './compileHint.cjs';
+import inlinePage from './inlinePage.cjs';
+import offline from './offline.cjs';
+import pagePolicy from './pagePolicy.cjs';
 import headScripts from '../../src/start/inline/headScripts.cjs';
 import startPage from '../../src/start/inline/page.cjs';
 import protocol from '../../src/start/protocol.cjs';

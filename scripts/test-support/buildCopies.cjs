@@ -16,7 +16,7 @@ const { tmpdir } = require('node:os');
 const { join } = require('node:path');
 
 const { WORKER } = require('../../src/start/protocol.cjs');
-const { writeWorker } = require('../lib/offline.cjs');
+const { writeWorker } = require('../build-web/offline.cjs');
 
 const BUNDLES = '_expo/static/js/web';
 // The worker's address on the take-over script, which registers it (src/start/inline/).

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors, toCss } from '../theme/colors';
 import { roboto } from '../theme/typography';
 import { Glyph } from '../shared/Glyph';
+import texts from './texts.cjs';
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
@@ -25,11 +26,11 @@ export const HEADER = (
   <View style={styles.row}>
     <View style={styles.brand} role="heading">
       <Glyph name="bolt" size={28} color={colors.accent} />
-      <Text style={styles.brandText}>ORVEK</Text>
+      <Text style={styles.brandText}>{texts.brand}</Text>
     </View>
     <View style={styles.flex} />
     <View style={styles.badge}>
-      <Text style={styles.badgeText}>PRO v2.4</Text>
+      <Text style={styles.badgeText}>{texts.badge}</Text>
     </View>
   </View>
 );

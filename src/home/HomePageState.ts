@@ -3,19 +3,20 @@ import { StepStore } from '../shared/StepStore';
 import { type Argb, colors } from '../theme/colors';
 import { CONNECT_PHASE_MS, PULSE_MS, TICK_MS } from '../theme/timing';
 import { PulseController, type PulseListener } from './PulseController';
+import texts from './texts.cjs';
 
 const { connecting } = colors.status;
 
 /** The scripted phases of a connection: what the label says, and for how long. */
 export const CONNECT_PHASES: readonly { text: string; color: Argb; wait: number }[] = [
-  { text: 'BUSCANDO MEJOR RUTA...', color: connecting[0], wait: CONNECT_PHASE_MS[0] },
-  { text: 'RESOLVIENDO DNS...', color: connecting[1], wait: CONNECT_PHASE_MS[1] },
-  { text: 'AUTENTICANDO...', color: connecting[2], wait: CONNECT_PHASE_MS[2] },
-  { text: 'ASIGNANDO IP...', color: connecting[3], wait: CONNECT_PHASE_MS[3] },
+  { text: texts.status.phases[0], color: connecting[0], wait: CONNECT_PHASE_MS[0] },
+  { text: texts.status.phases[1], color: connecting[1], wait: CONNECT_PHASE_MS[1] },
+  { text: texts.status.phases[2], color: connecting[2], wait: CONNECT_PHASE_MS[2] },
+  { text: texts.status.phases[3], color: connecting[3], wait: CONNECT_PHASE_MS[3] },
 ];
 
-export const DISCONNECTED_TEXT = 'DESCONECTADO';
-export const CONNECTED_TEXT = 'SISTEMA SEGURO';
+export const DISCONNECTED_TEXT = texts.status.disconnected;
+export const CONNECTED_TEXT = texts.status.connected;
 
 export type SessionPhase = 'disconnected' | 'connecting' | 'connected';
 

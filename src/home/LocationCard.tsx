@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors, toCss } from '../theme/colors';
 import { DEFAULT_TEXT_SIZE, roboto } from '../theme/typography';
 import { Glyph } from '../shared/Glyph';
+import texts from './texts.cjs';
 
 const styles = StyleSheet.create({
   card: {
@@ -38,8 +39,8 @@ const GLOBE = (
 );
 const LINES = (
   <View style={styles.lines}>
-    <Text style={styles.caption}>Ubicación Virtual</Text>
-    <Text style={styles.place}>Miami, USA (Turbo)</Text>
+    <Text style={styles.caption}>{texts.locationCaption}</Text>
+    <Text style={styles.place}>{texts.locationPlace}</Text>
   </View>
 );
 const SPACE = <View style={styles.flex} />;

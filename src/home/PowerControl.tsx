@@ -15,6 +15,7 @@ import { HALO_GROWTH, HALO_REST_SIZE, haloLook, insideCircle } from './pulse';
 import type { HomePageState, SessionPhase } from './HomePageState';
 import { pressPoint } from './pressPoint';
 import { ProgressRing } from './ProgressRing';
+import texts from './texts.cjs';
 
 interface Props {
   state: HomePageState;
@@ -66,7 +67,7 @@ export const PowerControl = memo(function PowerControl({ state, phase }: Props) 
       accessibilityActions={ACTIONS}
       onAccessibilityAction={onAccessibilityAction}
       role="button"
-      aria-label={phase === 'connected' ? 'Desconectar' : 'Conectar'}
+      aria-label={phase === 'connected' ? texts.disconnect : texts.connect}
       aria-busy={connecting}
       aria-disabled={ariaDisabledProp(connecting)}
       style={connecting ? CONTROL_BUSY : styles.control}

@@ -11,6 +11,7 @@ import { Lift } from './Lift';
 import { LocationCard } from './LocationCard';
 import { PowerControl } from './PowerControl';
 import { StatusLabel } from './StatusLabel';
+import texts from './texts.cjs';
 
 const styles = StyleSheet.create({
   column: { paddingHorizontal: 24, paddingVertical: 16 },
@@ -32,9 +33,6 @@ const styles = StyleSheet.create({
 // leaves them, so past 140 % they would break or run off the screen.
 const CLOCK_MAX_SCALE = 1.4;
 
-/** What the clock counts, as a screen reader names it. */
-const CLOCK_LABEL = 'Tiempo de sesión';
-
 const GRADIENT: Gradient = { colors: [colors.background, colors.surface, colors.background] };
 const SPACE = <View style={styles.flex} />;
 
@@ -52,7 +50,7 @@ export function HomeView({ state }: { state: HomePageState }) {
         <Text
           style={styles.clock}
           role="timer"
-          aria-label={CLOCK_LABEL}
+          aria-label={texts.clock}
           // A label stands in for a phone's text, so the time comes back as its value;
           // a browser reads the text under its label.
           accessibilityValue={Platform.OS === 'web' ? undefined : { text: time }}

@@ -1,11 +1,10 @@
 import { ONBOARDING_PAGES, type OnboardingPage } from './pages';
 import { StepStore } from '../shared/StepStore';
-import labels from './labels.json';
+import texts from './texts.cjs';
 import { ADVANCE, PagerController } from './PagerController';
 
-// In a JSON file so that the scripts outside the bundle read them too (src/start/protocol.cjs).
-export const NEXT_LABEL = labels.next;
-export const START_LABEL = labels.start;
+export const NEXT_LABEL = texts.next;
+export const START_LABEL = texts.start;
 
 export interface OnboardingScreenStateDeps {
   /** Swaps this screen for the home screen. */

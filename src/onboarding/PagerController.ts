@@ -1,5 +1,5 @@
 import { Motion } from './Motion';
-import { type Curve, cubicBezier, type SpringConfig } from './Motion.shared';
+import { type Curve, cubicBezier, type SpringConfig } from './Motion/shared';
 import { USE_NATIVE_DRIVER } from '../shared/nativeDriver';
 import { ADVANCE_CURVE, ADVANCE_MS } from '../theme/timing';
 

@@ -5,12 +5,13 @@ import { roboto } from '../theme/typography';
 import { Glyph } from '../shared/Glyph';
 import { sheetStyle } from '../shared/sheetStyle';
 import type { OnboardingPage } from './pages';
+import texts from './texts.cjs';
 
 const DISC = 180;
 
 /** What a screen reader says for a page: where it is, then what it shows. */
 export function pageLabel(page: OnboardingPage, index: number, count: number): string {
-  return `Página ${index + 1} de ${count}, ${page.title}, ${page.desc}`;
+  return texts.pageLabel(index + 1, count, page);
 }
 
 /**

@@ -14,14 +14,14 @@ import { announce } from '../shared/announce';
 import { type Gradient, ScreenScaffold } from '../shared/ScreenScaffold';
 import { useReduceMotion } from '../shared/useReduceMotion';
 import { Button } from './Button';
-import labels from './labels.json';
 import { buildPage, pageLabel } from './buildPage';
 import { Dots } from './Dots';
 import { OnboardingScreenState, type OnboardingScreenStateDeps } from './OnboardingScreenState';
 import { Pager } from './Pager';
+import texts from './texts.cjs';
 import { useArrowKeys } from './useArrowKeys';
 
-export const SKIP_LABEL = labels.skip;
+export const SKIP_LABEL = texts.skip;
 
 const styles = StyleSheet.create({
   top: { flexDirection: 'row', justifyContent: 'flex-end', paddingTop: 8, paddingHorizontal: 8 },

@@ -1,52 +1,46 @@
-import type { ComponentType } from 'react';
-
 import { HomePage } from '../home';
 import { OnboardingScreen } from '../onboarding';
+import type { Replaced, ReplacedName, RouteTable } from './Stack';
 
 export const APP_TITLE = 'OrvekVpn';
 
 /**
- * The screens of the stack. It only ever holds one of them at a time: the
- * onboarding first, then, once replaced, the home screen for good.
+ * The app's routes, and how each is reached: `Replaced` (shown in place of the
+ * screen that leads to it) or `Pushed<Params, Result>` (shown over the screen
+ * that opens it, and popped by a back action; see ./Stack/shared.ts).
+ *
+ * The app's own two are both replaced: the onboarding first, then the home
+ * screen in its place for good, so the stack only ever holds one screen and
+ * no back action leads to the onboarding again.
  */
 export type RootStackParamList = {
-  Onboarding: undefined;
-  Home: undefined;
+  Onboarding: Replaced;
+  Home: Replaced;
 };
 
 export type RouteName = keyof RootStackParamList;
 
 /**
- * All a screen gets of the stack. Screens never reach the navigator
- * themselves (no navigation hook, no navigation import: the lint's layer rules
- * refuse it), so the phones' native-stack and the web's switcher serve them
- * alike.
+ * The one table both stacks are built from (./Stack). Each route adapts its
+ * screen to the stack: a screen gets plain callbacks as props and never sees
+ * the navigator (the lint's layer rules refuse it), so the phones'
+ * native-stack and the web's stack serve it alike.
  */
-export interface RouteProps {
-  /** Puts `to` in place of the shown screen. A replace, never a push. */
-  replace(to: RouteName): void;
-}
-
-/**
- * The one table both stacks are built from (AppStack.tsx and
- * AppStack.web.tsx). A route in the list above without a screen here, or a
- * screen here without its route, fails the typecheck on every platform.
- */
-export const ROUTES: { readonly [R in RouteName]: ComponentType<RouteProps> } = {
-  Onboarding: function OnboardingRoute({ replace }) {
-    return <OnboardingScreen onFinish={() => replace('Home')} />;
+export const ROUTES: RouteTable<RootStackParamList> = {
+  Onboarding: function OnboardingRoute({ nav }) {
+    return <OnboardingScreen onFinish={() => nav.replace('Home')} />;
   },
   Home: function HomeRoute() {
     return <HomePage />;
   },
 };
 
-export const INITIAL_ROUTE: RouteName = 'Onboarding';
+export const INITIAL_ROUTE = 'Onboarding' satisfies RouteName;
 
 export interface AppStackProps {
   /**
    * The screen the stack opens on. The web page opens on home when a skip was
    * tapped on its first screen before the app ran.
    */
-  firstRoute?: RouteName;
+  firstRoute?: ReplacedName<RootStackParamList>;
 }

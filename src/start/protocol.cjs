@@ -4,7 +4,7 @@
 // region (src/shared/announce.ts), the browser tests, the engine suite and the bench all take
 // them from here. Plain CommonJS, so that the bundle, the build and Node's scripts load it alike.
 
-const labels = require('../onboarding/labels.json');
+const texts = require('../onboarding/texts.cjs');
 
 /** On #root while its server-rendered markup is not yet the app's: the app takes it off. */
 exports.PRERENDERED = 'data-prerendered';
@@ -12,8 +12,8 @@ exports.PRERENDERED = 'data-prerendered';
 exports.TAPS = 'data-taps';
 exports.TAP_SEPARATOR = '\n';
 /** The markup's buttons, by the names the taps are kept by (the onboarding's own labels). */
-exports.SKIP = labels.skip;
-exports.NEXT = labels.next;
+exports.SKIP = texts.skip;
+exports.NEXT = texts.next;
 /** Sent on the document once the app has the page: hydrated, or rendered where a skip was kept. */
 exports.APP_HAS_PAGE = 'orvek:app-has-page';
 /** On <html>: the take-over script watches the start, which calls off the sheet's own notice. */

@@ -2,7 +2,7 @@ import { useFonts } from 'expo-font';
 
 import type { FontFamily } from './typography';
 
-// Roboto cut down to Latin-1 by `npm run fonts`, as TrueType. The web takes the
+// Roboto cut down to Latin-1 and Spanish punctuation by `npm run fonts`, as TrueType. The web takes the
 // same faces as WOFF2 from public/fonts.css (fonts.web.ts).
 export const ROBOTO_FONTS: Record<FontFamily, number> = {
   Roboto_200ExtraLight: require('../../assets/fonts/Roboto_200ExtraLight.ttf'),

@@ -16,7 +16,7 @@ import {
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 
-import { findChromium } from '../../lib/chromium.cjs';
+import { findChromium } from '../../test-support/chromium.cjs';
 import { PRERENDERED } from '../../../src/start/protocol.cjs';
 
 const root = join(__dirname, '..', '..', '..');

@@ -3,6 +3,7 @@ import * as fc from 'fast-check';
 import { mdGrey500, secureGreen } from '../../theme/colors';
 import type { FrameSource } from '../clock';
 import { CONNECT_PHASES, formatDuration, HomePageState } from '../HomePageState';
+import texts from '../texts.cjs';
 
 const fakeFrames: FrameSource = {
   now: () => Date.now(),
@@ -28,7 +29,7 @@ function settle(model: Model, now: number): Model {
 function expected(model: Model, now: number) {
   switch (model.kind) {
     case 'disconnected':
-      return { text: 'DESCONECTADO', color: mdGrey500, seconds: 0, clock: '00:00:00' };
+      return { text: texts.status.disconnected, color: mdGrey500, seconds: 0, clock: '00:00:00' };
     case 'connecting': {
       let elapsed = now - model.since;
       const phase = CONNECT_PHASES.find((p) => (elapsed -= p.wait) < 0)!;
@@ -37,7 +38,7 @@ function expected(model: Model, now: number) {
     case 'connected': {
       const seconds = Math.floor((now - model.since) / 1000);
       return {
-        text: 'SISTEMA SEGURO',
+        text: texts.status.connected,
         color: secureGreen,
         seconds,
         clock: formatDuration(seconds),

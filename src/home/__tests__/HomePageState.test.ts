@@ -8,6 +8,7 @@ import {
 } from '../../theme/colors';
 import { type FrameSource, systemTimers } from '../clock';
 import { formatDuration, HomePageState } from '../HomePageState';
+import texts from '../texts.cjs';
 
 // Frames every 16 ms on Jest's fake clock.
 const fakeFrames: FrameSource = {
@@ -40,7 +41,7 @@ describe('HomePageState', () => {
     const { state } = attached();
     expect(snapshot(state)).toEqual({
       phase: 'disconnected',
-      text: 'DESCONECTADO',
+      text: texts.status.disconnected,
       color: mdGrey500,
       seconds: 0,
       clock: '00:00:00',
@@ -56,21 +57,21 @@ describe('HomePageState', () => {
     expect(state.isConnecting).toBe(true);
     expect(state.isConnected).toBe(false);
     expect(state.glowController?.isRunning).toBe(true);
-    expect([state.statusText, state.statusColor]).toEqual(['BUSCANDO MEJOR RUTA...', mdYellow500]);
+    expect([state.statusText, state.statusColor]).toEqual([texts.status.phases[0], mdYellow500]);
     expect(renders).toHaveBeenCalledTimes(2);
   });
 
   it.each([
-    [1499, 'connecting', 'BUSCANDO MEJOR RUTA...', mdYellow500, 0],
-    [1500, 'connecting', 'RESOLVIENDO DNS...', mdCyan500, 0],
-    [2699, 'connecting', 'RESOLVIENDO DNS...', mdCyan500, 0],
-    [2700, 'connecting', 'AUTENTICANDO...', mdPurpleA200, 0],
-    [3700, 'connecting', 'ASIGNANDO IP...', mdBlue500, 0],
-    [4499, 'connecting', 'ASIGNANDO IP...', mdBlue500, 0],
-    [4500, 'connected', 'SISTEMA SEGURO', secureGreen, 0],
-    [5499, 'connected', 'SISTEMA SEGURO', secureGreen, 0],
-    [5500, 'connected', 'SISTEMA SEGURO', secureGreen, 1],
-    [6500, 'connected', 'SISTEMA SEGURO', secureGreen, 2],
+    [1499, 'connecting', texts.status.phases[0], mdYellow500, 0],
+    [1500, 'connecting', texts.status.phases[1], mdCyan500, 0],
+    [2699, 'connecting', texts.status.phases[1], mdCyan500, 0],
+    [2700, 'connecting', texts.status.phases[2], mdPurpleA200, 0],
+    [3700, 'connecting', texts.status.phases[3], mdBlue500, 0],
+    [4499, 'connecting', texts.status.phases[3], mdBlue500, 0],
+    [4500, 'connected', texts.status.connected, secureGreen, 0],
+    [5499, 'connected', texts.status.connected, secureGreen, 0],
+    [5500, 'connected', texts.status.connected, secureGreen, 1],
+    [6500, 'connected', texts.status.connected, secureGreen, 2],
   ])('at %i ms after the tap: %s, "%s"', async (ms, phase, text, color, seconds) => {
     const { state } = attached();
     void state.handleConnect();
@@ -100,7 +101,7 @@ describe('HomePageState', () => {
     void state.handleConnect();
     expect(snapshot(state)).toEqual({
       phase: 'disconnected',
-      text: 'DESCONECTADO',
+      text: texts.status.disconnected,
       color: mdGrey500,
       seconds: 0,
       clock: '00:00:00',
@@ -118,9 +119,9 @@ describe('HomePageState', () => {
     await jest.advanceTimersByTimeAsync(6500);
     void state.handleConnect();
     void state.handleConnect();
-    expect(state.statusText).toBe('BUSCANDO MEJOR RUTA...');
+    expect(state.statusText).toBe(texts.status.phases[0]);
     await jest.advanceTimersByTimeAsync(4500);
-    expect([state.statusText, state.seconds]).toEqual(['SISTEMA SEGURO', 0]);
+    expect([state.statusText, state.seconds]).toEqual([texts.status.connected, 0]);
     await jest.advanceTimersByTimeAsync(3000);
     expect(state.seconds).toBe(3);
     // One clock: nothing left over from the first session.
@@ -178,21 +179,21 @@ describe('HomePageState keeps one session', () => {
     ['during phase 4', 4200],
   ])('a tap while connecting (%s) runs no second sequence', async (_, ms) => {
     const { state } = attached();
-    const texts = [state.statusText];
+    const shown = [state.statusText];
     state.subscribe(() => {
-      if (texts.at(-1) !== state.statusText) texts.push(state.statusText);
+      if (shown.at(-1) !== state.statusText) shown.push(state.statusText);
     });
     void state.handleConnect();
     await jest.advanceTimersByTimeAsync(ms);
     void state.handleConnect();
     await jest.advanceTimersByTimeAsync(4500 - ms + 3000);
-    expect(texts).toEqual([
-      'DESCONECTADO',
-      'BUSCANDO MEJOR RUTA...',
-      'RESOLVIENDO DNS...',
-      'AUTENTICANDO...',
-      'ASIGNANDO IP...',
-      'SISTEMA SEGURO',
+    expect(shown).toEqual([
+      texts.status.disconnected,
+      texts.status.phases[0],
+      texts.status.phases[1],
+      texts.status.phases[2],
+      texts.status.phases[3],
+      texts.status.connected,
     ]);
     expect([state.phase, state.seconds]).toEqual(['connected', 3]);
     expect(jest.getTimerCount()).toBe(1);
@@ -232,7 +233,7 @@ describe('HomePageState keeps one session', () => {
       // @ts-expect-error read-only from outside
       ['isConnected', () => (state.isConnected = true)],
       // @ts-expect-error read-only from outside
-      ['statusText', () => (state.statusText = 'SISTEMA SEGURO')],
+      ['statusText', () => (state.statusText = texts.status.connected)],
       // @ts-expect-error read-only from outside
       ['seconds', () => (state.seconds = 4)],
     ];
@@ -327,6 +328,6 @@ describe('HomePageState with reduced motion', () => {
     expect(state.glowValue).toBe(0);
     // The script itself is not shortened.
     await jest.advanceTimersByTimeAsync(2500);
-    expect(state.statusText).toBe('SISTEMA SEGURO');
+    expect(state.statusText).toBe(texts.status.connected);
   });
 });

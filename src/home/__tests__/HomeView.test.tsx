@@ -10,6 +10,7 @@ import { HomePageState } from '../HomePageState';
 import { HomeView } from '../index';
 import { StatusLabel } from '../StatusLabel';
 import { advance } from '../../../testing/advance';
+import texts from '../texts.cjs';
 
 const fakeFrames: FrameSource = {
   now: () => Date.now(),
@@ -111,45 +112,49 @@ describe('HomeView', () => {
   it('ignores taps while connecting, and says so to assistive technology', async () => {
     const { state } = renderHome();
     // Declared, or Android and iOS never send the screen reader's activate.
-    expect(screen.getByRole('button', { name: 'Conectar' })).toHaveProp('accessibilityActions', [
+    expect(screen.getByRole('button', { name: texts.connect })).toHaveProp('accessibilityActions', [
       { name: 'activate' },
     ]);
     pressAt(0, 0);
     await advance(2000);
     pressAt(0, 0);
     expect(state.phase).toBe('connecting');
-    const control = screen.getByRole('button', { name: 'Conectar' });
+    const control = screen.getByRole('button', { name: texts.connect });
     // Nor the screen reader's double tap.
     fireEvent(control, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
     expect(state.phase).toBe('connecting');
     expect(control).toBeBusy();
     expect(control).toBeDisabled();
     await advance(2500);
-    expect(screen.getByRole('button', { name: 'Desconectar' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: texts.disconnect })).toBeTruthy();
   });
 
   it('cross-fades the status over 300 ms when its text changes', async () => {
     renderHome();
-    const idle = screen.getByText('DESCONECTADO');
+    const idle = screen.getByText(texts.status.disconnected);
     expect(idle).toHaveStyle({ color: toCss(mdGrey500), opacity: 1 });
     pressAt(0, 0);
     await advance(150);
     // Both texts are there mid-fade (the old one hidden from screen readers).
-    expect(screen.getByText('DESCONECTADO', { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.queryByText('DESCONECTADO')).toBeNull();
-    expect(screen.getByText('BUSCANDO MEJOR RUTA...')).toHaveStyle({ color: toCss(mdYellow500) });
+    expect(
+      screen.getByText(texts.status.disconnected, { includeHiddenElements: true }),
+    ).toBeTruthy();
+    expect(screen.queryByText(texts.status.disconnected)).toBeNull();
+    expect(screen.getByText(texts.status.phases[0])).toHaveStyle({ color: toCss(mdYellow500) });
     await advance(200);
-    expect(screen.queryByText('DESCONECTADO', { includeHiddenElements: true })).toBeNull();
+    expect(
+      screen.queryByText(texts.status.disconnected, { includeHiddenElements: true }),
+    ).toBeNull();
     // Faded in all the way, on the native driver, and offered to screen readers again.
-    expect(screen.getByText('BUSCANDO MEJOR RUTA...')).toHaveStyle({ opacity: 1 });
+    expect(screen.getByText(texts.status.phases[0])).toHaveStyle({ opacity: 1 });
     await advance(4200);
-    expect(screen.getByText('SISTEMA SEGURO')).toHaveStyle({ color: toCss(secureGreen) });
+    expect(screen.getByText(texts.status.connected)).toHaveStyle({ color: toCss(secureGreen) });
   });
 
   it('shows a colour change with the same text at once', () => {
     const { rerender } = render(<StatusLabel text="DESCONECTADO" color={mdGrey500} />);
     rerender(<StatusLabel text="DESCONECTADO" color={secureGreen} />);
-    const labels = screen.getAllByText('DESCONECTADO');
+    const labels = screen.getAllByText(texts.status.disconnected);
     expect(labels).toHaveLength(1);
     expect(labels[0]).toHaveStyle({ color: toCss(secureGreen), opacity: 1 });
   });
@@ -157,7 +162,7 @@ describe('HomeView', () => {
   it('keeps the clock at zero until connected, named, its time its value, never live', async () => {
     renderHome();
     // A phone's screen reader reads the label, then the value, in place of the text.
-    const clock = () => screen.getByRole('timer', { name: 'Tiempo de sesión' });
+    const clock = () => screen.getByRole('timer', { name: texts.clock });
     pressAt(0, 0);
     await advance(4400);
     expect(clock()).toHaveTextContent('00:00:00');
@@ -239,17 +244,10 @@ describe('HomeView on Android and iOS', () => {
     await advance(4500 + 3000);
     pressAt(0, 0);
     await advance(400);
-    const texts = [
-      'BUSCANDO MEJOR RUTA...',
-      'RESOLVIENDO DNS...',
-      'AUTENTICANDO...',
-      'ASIGNANDO IP...',
-      'SISTEMA SEGURO',
-      'DESCONECTADO',
-    ];
-    expect(queued.mock.calls).toEqual(told ? texts.map((text) => [text, { queue: true }]) : []);
+    const said = [...texts.status.phases, texts.status.connected, texts.status.disconnected];
+    expect(queued.mock.calls).toEqual(told ? said.map((text) => [text, { queue: true }]) : []);
     expect(plain).not.toHaveBeenCalled();
-    expect(liveRegionOf(screen.getByText('DESCONECTADO'))).toBe('polite');
+    expect(liveRegionOf(screen.getByText(texts.status.disconnected))).toBe('polite');
   });
 });
 

@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import { OnboardingScreenState } from '../OnboardingScreenState';
 import { ONBOARDING_PAGES } from '../pages';
+import texts from '../texts.cjs';
 
 type Step =
   | { kind: 'report'; page: number }
@@ -73,7 +74,7 @@ describe('OnboardingScreenState under random reports, taps, drags and waits', ()
           expect(state.currentPage).toBeGreaterThanOrEqual(0);
           expect(state.currentPage).toBeLessThanOrEqual(last);
           expect(state.currentPage).toBe(lastReport);
-          expect(state.actionLabel).toBe(state.currentPage === last ? 'Empezar' : 'Seguir');
+          expect(state.actionLabel).toBe(state.currentPage === last ? texts.start : texts.next);
           expect(pager.pagePosition).toBeGreaterThanOrEqual(0);
           expect(pager.pagePosition).toBeLessThanOrEqual(last);
           expect(showHome).toHaveBeenCalledTimes(finishes);

@@ -1,6 +1,7 @@
 import { neonCyan, orchid, voltYellow } from '../../theme/colors';
 import { OnboardingScreenState } from '../OnboardingScreenState';
 import { ONBOARDING_PAGES, type OnboardingPage } from '../pages';
+import texts from '../texts.cjs';
 
 beforeEach(() => jest.useFakeTimers({ now: 0 }));
 afterEach(() => jest.useRealTimers());
@@ -46,15 +47,15 @@ describe('OnboardingScreenState', () => {
   it('starts on the first page, with the pager there too', () => {
     const { state, pager } = makeState();
     expect(state.currentPage).toBe(0);
-    expect(state.actionLabel).toBe('Seguir');
+    expect(state.actionLabel).toBe(texts.next);
     expect(pager.pagePosition).toBe(0);
     expect(pager.pageCount).toBe(3);
   });
 
   it.each([
-    { page: 0, label: 'Seguir', advancesTo: 1 },
-    { page: 1, label: 'Seguir', advancesTo: 2 },
-    { page: 2, label: 'Empezar', advancesTo: null },
+    { page: 0, label: texts.next, advancesTo: 1 },
+    { page: 1, label: texts.next, advancesTo: 2 },
+    { page: 2, label: texts.start, advancesTo: null },
   ])('on page $page the button reads "$label"', ({ page, label, advancesTo }) => {
     const { state, showHome, pager } = makeState();
     pager.jumpTo(page);
@@ -91,7 +92,7 @@ describe('OnboardingScreenState', () => {
     expect(renders).not.toHaveBeenCalled();
     jest.advanceTimersByTime(2);
     expect(state.currentPage).toBe(1);
-    expect(state.actionLabel).toBe('Seguir');
+    expect(state.actionLabel).toBe(texts.next);
     // Still on its way: it rests on the new page only at the end of the slide.
     expect(state.restingPage).toBe(0);
     jest.advanceTimersByTime(248);
@@ -162,7 +163,7 @@ describe('OnboardingScreenState', () => {
     jest.advanceTimersByTime(1000);
     state.setReduceMotion(true);
     state.handleArrow(1);
-    expect([pager.pagePosition, state.actionLabel]).toEqual([2, 'Empezar']);
+    expect([pager.pagePosition, state.actionLabel]).toEqual([2, texts.start]);
   });
 
   it('with reduced motion the advance jumps straight to the next page', () => {
@@ -196,7 +197,7 @@ describe('OnboardingScreenState', () => {
       state.handlePrimaryAction();
       jest.advanceTimersByTime(600);
     }
-    expect(labels).toEqual(['Seguir', 'Seguir', 'Seguir', 'Empezar']);
+    expect(labels).toEqual([texts.next, texts.next, texts.next, texts.start]);
     expect(showHome).toHaveBeenCalledTimes(1);
     expect(pager.pagePosition).toBe(3);
   });

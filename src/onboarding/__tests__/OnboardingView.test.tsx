@@ -7,6 +7,7 @@ import { orchid, toCss, voltYellow } from '../../theme/colors';
 import { OnboardingScreen } from '../index';
 import { ONBOARDING_PAGES, type OnboardingPage } from '../pages';
 import { type FakeNativeDriver, installFakeNativeDriver } from '../../../testing/fakeNativeDriver';
+import texts from '../texts.cjs';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 412, height: 915 },
@@ -55,8 +56,8 @@ describe('OnboardingScreen', () => {
           'Congela el consumo de tus datos. Navega m\u00E1s, gasta menos.',
       ),
     ).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Omitir' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Seguir' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: texts.skip })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: texts.next })).toBeOnTheScreen();
     // The other pages, the page's own texts and the dots are there, but silent.
     expect(screen.queryByLabelText(/^Página 2 de 3/)).toBeNull();
     expect(screen.queryByText('Modo Hielo \u2744\uFE0F')).toBeNull();
@@ -69,7 +70,7 @@ describe('OnboardingScreen', () => {
 
   it('moves the active dot over 300 ms once the advance passes halfway', async () => {
     await renderOnboarding();
-    tap('Seguir');
+    tap(texts.next);
     await advance(250);
     // A screen reader is offered the new page once the pager rests on it, not as it slides.
     expect(screen.getByLabelText(/^Página 1 de 3/)).toBeOnTheScreen();
@@ -82,7 +83,7 @@ describe('OnboardingScreen', () => {
     await advance(150);
     expect(dotLooks().map((d) => d.width)).toEqual([8, 24, 8]);
     expect(dotLooks()[1]!.color).toBe(rgba(toCss(orchid)));
-    expect(screen.getByRole('button', { name: 'Seguir' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: texts.next })).toBeOnTheScreen();
     expect(screen.getByLabelText(/^Página 2 de 3/)).toBeOnTheScreen();
   });
 
@@ -90,7 +91,7 @@ describe('OnboardingScreen', () => {
     const driver = installFakeNativeDriver();
     const { commits } = await renderOnboarding();
     commits.mockClear();
-    tap('Seguir');
+    tap(texts.next);
     // One act per frame, so that renders in separate frames are separate commits.
     const commitsBy: number[] = [];
     for (let t = 16; t <= 1000; t += 16) {
@@ -115,7 +116,7 @@ describe('OnboardingScreen', () => {
   it('with reduced motion jumps to the next page, and the dots change at once', async () => {
     jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
     await renderOnboarding();
-    tap('Seguir');
+    tap(texts.next);
     expect(screen.getByLabelText(/^Página 2 de 3/)).toBeOnTheScreen();
     expect(dotLooks().map((d) => d.width)).toEqual([8, 24, 8]);
   });
@@ -124,9 +125,9 @@ describe('OnboardingScreen', () => {
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     announce.mockClear();
     const { onFinish } = await renderOnboarding();
-    tap('Seguir');
+    tap(texts.next);
     await advance(600);
-    tap('Seguir');
+    tap(texts.next);
     await advance(600);
     expect(screen.getByLabelText(/^Página 3 de 3, Velocidad Rayo \u26A1/)).toBeOnTheScreen();
     expect(dotLooks()[2]).toEqual({ width: 24, color: rgba(toCss(voltYellow)) });
@@ -135,14 +136,14 @@ describe('OnboardingScreen', () => {
       'Página 2 de 3',
       'Página 3 de 3',
     ]);
-    tap('Empezar');
+    tap(texts.start);
     expect(onFinish).toHaveBeenCalledTimes(1);
   });
 
   it('"Omitir" hands over from the first page, once however often it is tapped', async () => {
     const { onFinish } = await renderOnboarding();
-    tap('Omitir');
-    tap('Omitir');
+    tap(texts.skip);
+    tap(texts.skip);
     expect(onFinish).toHaveBeenCalledTimes(1);
   });
 
@@ -151,11 +152,11 @@ describe('OnboardingScreen', () => {
     await renderOnboarding([...ONBOARDING_PAGES, fourth]);
     expect(dotLooks()).toHaveLength(4);
     for (let i = 0; i < 3; i++) {
-      tap('Seguir');
+      tap(texts.next);
       await advance(600);
     }
     expect(screen.getByLabelText(/^Página 4 de 4, Cuarta, /)).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Empezar' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: texts.start })).toBeOnTheScreen();
     expect(dotLooks().map((d) => d.width)).toEqual([8, 8, 8, 24]);
   });
 });
@@ -258,7 +259,7 @@ describe('the pager on Android and iOS', () => {
     fireEvent(track, 'layout', { nativeEvent: { layout: { width: 3 * PAGE, height: 600 } } });
     const shown = [];
     for (const i of [0, 1, 2]) {
-      if (i > 0) tap('Seguir');
+      if (i > 0) tap(texts.next);
       await advance(600);
       shown.push({
         offset: offset() + 0,

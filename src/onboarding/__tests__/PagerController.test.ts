@@ -19,7 +19,7 @@ afterEach(() => jest.useRealTimers());
 // frames on the web.
 const MOTIONS: [string, string][] = [
   ['Animated (Android, iOS)', '../Motion'],
-  ['animation frames (web)', '../Motion.web'],
+  ['animation frames (web)', '../Motion/index.web'],
 ];
 
 describe.each(MOTIONS)('PagerController on %s', (_, motionModule) => {

@@ -32,8 +32,8 @@ jest.mock('../Pager', () => {
   };
 });
 // Each real dot and each real button calls these once per render.
-jest.mock('../Dot.shared', () => {
-  const actual = jest.requireActual('../Dot.shared');
+jest.mock('../Dot/shared', () => {
+  const actual = jest.requireActual('../Dot/shared');
   return {
     ...actual,
     useDotProgress: (...args: Parameters<typeof actual.useDotProgress>) => {

@@ -6,7 +6,7 @@ import { GLYPH_FONT } from '../../theme/fonts';
 import { Glyph } from '../Glyph';
 import { GLYPH_CODES, GLYPH_FAMILY } from '../glyphCodes';
 
-// The icon font's em is the glyph's 24-unit grid (scripts/__tests__/glyphFont.test.ts), so a
+// The icon font's em is the glyph's 24-unit grid (scripts/assets/__tests__/glyphFont.test.ts), so a
 // text as tall and as wide as the glyph's size, one em line, holds the whole grid.
 it.each([20, 28, 60, 80])(
   'draws a glyph %p across from the icon font, its whole grid, unseen by screen readers',

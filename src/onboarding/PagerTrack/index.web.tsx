@@ -1,0 +1,44 @@
+import { useLayoutEffect, useMemo, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { sheetStyle } from '../../shared/sheetStyle';
+import { type PagerTrackProps, trackWidth } from './shared';
+
+// The browser has no native animation driver, and Animated's JS driver would
+// render this view again on every frame. So each frame writes the one CSS
+// transform itself; a percentage of the track's own width needs no measuring.
+export function PagerTrack({ controller, children }: PagerTrackProps) {
+  const ref = useRef<View>(null);
+  const { pageCount } = controller;
+
+  useLayoutEffect(() => {
+    const node = ref.current as unknown as HTMLElement | null;
+    if (!node?.style) return undefined;
+    const place = (position: number) => {
+      node.style.transform = `translateX(${(-position * 100) / pageCount}%)`;
+    };
+    place(controller.pagePosition);
+    return controller.addPositionListener(place);
+  }, [controller, pageCount]);
+
+  const style = useMemo(
+    () => [styles.track, sheetStyle({ width: trackWidth(pageCount) })],
+    [pageCount],
+  );
+  return (
+    <View ref={ref} style={style}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Horizontal moves are the pager's; the browser may still pan vertically. A layer of
+  // its own, so a frame of a slide moves it whole and repaints none of its pages.
+  track: {
+    flexGrow: 1,
+    flexDirection: 'row',
+    touchAction: 'pan-y',
+    willChange: 'transform',
+  } as object,
+});
