@@ -165,6 +165,30 @@ test('"Seguir" slides to the next page, the dots changing at its halfway point',
   watch.expectClean();
 });
 
+test('sliding through the pages writes no rule into the style sheet', async ({ page, watch }) => {
+  const finger = await open(page);
+  // A rule written mid-slide costs a busy phone a frame: every look the dots take is made
+  // before the first slide.
+  await page.evaluate(() => {
+    const written: string[] = [];
+    Object.assign(window, { rulesWritten: written });
+    const insertRule = CSSStyleSheet.prototype.insertRule;
+    CSSStyleSheet.prototype.insertRule = function (rule, index) {
+      written.push(rule);
+      return insertRule.call(this, rule, index);
+    };
+  });
+  for (const title of [TITLES[1], TITLES[2]]) {
+    await finger.tap(primary(page));
+    await advance(page, 800);
+    await expect(page.getByText(title!, { exact: true })).toBeInViewport();
+  }
+  expect(
+    await page.evaluate(() => (window as unknown as { rulesWritten: string[] }).rulesWritten),
+  ).toEqual([]);
+  watch.expectClean();
+});
+
 test('a swipe follows the finger, settles on the next page, and a swipe back returns', async ({
   page,
   watch,

@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useRef } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { sheetStyle } from '../../shared/sheetStyle';
@@ -24,19 +24,27 @@ export const Dot = memo(function Dot({ active, color, instant }: DotProps) {
     return dot.addListener(paint);
   }, [dot, color]);
 
-  const atRest = sheetStyle({
-    width: active ? ACTIVE_DOT_WIDTH : DOT_SIZE,
-    backgroundColor: toCss(active ? color : colors.dotIdle),
-  });
+  // Both looks made with the dot, not the look it turns to as the pager passes halfway: a
+  // new look is a rule written into the page's style sheet, and the frame that writes it
+  // mid-slide has the browser match the page's styles over again.
+  const looks = useMemo(() => dotLooks(color), [color]);
   return (
     <View
       ref={ref}
       testID="onboarding-dot"
       dataSet={active ? ACTIVE : IDLE}
-      style={[styles.dot, atRest]}
+      style={active ? looks.active : looks.idle}
     />
   );
 });
+
+function dotLooks(color: DotProps['color']) {
+  const look = (width: number, background: DotProps['color']) => [
+    styles.dot,
+    sheetStyle({ width, backgroundColor: toCss(background) }),
+  ];
+  return { idle: look(DOT_SIZE, colors.dotIdle), active: look(ACTIVE_DOT_WIDTH, color) };
+}
 
 const ACTIVE = { dot: 'active' };
 const IDLE = { dot: 'idle' };
