@@ -13,12 +13,14 @@ import {
   rebuildWithText,
   retireWorker,
 } from '../scripts/test-support/buildCopies.cjs';
+import { START_FAILED, START_HELD, START_NOTICE } from '../src/start/protocol.cjs';
 import {
   appOpens,
   connects,
   copies,
   expect,
   FAILED,
+  type Host,
   NEW_TEXT,
   noWorkerLeft,
   TEXT,
@@ -45,6 +47,41 @@ async function watchFirstInstall(page: Page): Promise<void> {
       return registration;
     };
   });
+}
+
+type StartSeen = { held?: number; failed?: number; notice?: number };
+
+/**
+ * Records, across every load of the tab, when the page was first held for the worker's copy,
+ * marked failed, and when the failed-start notice was first seen (by the page's clock).
+ */
+async function watchStartNotice(page: Page): Promise<StartSeen> {
+  const seen: StartSeen = {};
+  await page.exposeFunction('startSeen', (what: keyof StartSeen, at: number) => {
+    seen[what] ??= at;
+  });
+  await page.addInitScript(
+    ({ held, failed, notice }) => {
+      const tell = (window as unknown as { startSeen(what: string, at: number): void }).startSeen;
+      const told = new Set<string>();
+      const once = (what: string) => told.has(what) || (told.add(what), tell(what, Date.now()));
+      const look = () => {
+        const { classList } = document.documentElement ?? { classList: null };
+        if (classList?.contains(held)) once('held');
+        if (classList?.contains(failed)) once('failed');
+        if (document.querySelector(notice)?.checkVisibility({ visibilityProperty: true }))
+          once('notice');
+      };
+      new MutationObserver(look).observe(document, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+      });
+      setInterval(look, 20);
+    },
+    { held: START_HELD, failed: START_FAILED, notice: `[${START_NOTICE}="failed"]` },
+  );
+  return seen;
 }
 
 const installEnded = (page: Page, state: 'activated' | 'redundant') =>
@@ -88,13 +125,69 @@ test('a start that fails on a first visit falls back on the copy the worker then
   host.deploy('dist');
   // Only the page's own request for the bundle is cut short; the worker's gets it whole.
   host.fault(`/${bundleOf('dist')}`, 'cut', { times: 1 });
+  const seen = await watchStartNotice(page);
   let loads = 0;
   page.on('load', () => (loads += 1));
   await page.goto('/');
   await appOpens(page);
   expect(loads).toBe(2);
   expect(await page.evaluate(() => navigator.serviceWorker.controller?.state)).toBe('activated');
+  // The page waited for the copy, and the person was never told to check their connection.
+  expect(seen).toEqual({ held: expect.any(Number) });
 });
+
+for (const { what, spoil, waits } of [
+  {
+    what: "the worker's install fails too",
+    spoil: async (page: Page, host: Host) => {
+      host.deploy('dist');
+      host.fault(`/${bundleOf('dist')}`, 'cut');
+    },
+    waits: false,
+  },
+  {
+    what: "the worker's install never ends",
+    spoil: async (page: Page, host: Host) => {
+      host.deploy('dist');
+      host.fault(`/${bundleOf('dist')}`, 'cut', { times: 1 });
+      host.fault('/fonts/Roboto_900Black.woff2', 'hang');
+    },
+    waits: true,
+  },
+  {
+    what: 'the copy itself served the page',
+    spoil: async (page: Page, host: Host) => {
+      await returningVisitor(page, host);
+      // The copy is whole, but this page asks it for a bundle it does not hold.
+      await page.addInitScript((bundle) => {
+        const src = Object.getOwnPropertyDescriptor(HTMLScriptElement.prototype, 'src')!;
+        Object.defineProperty(HTMLScriptElement.prototype, 'src', {
+          ...src,
+          set(url: string) {
+            src.set!.call(this, url.endsWith(bundle) ? '/gone.js' : url);
+          },
+        });
+      }, bundleOf('dist'));
+    },
+    waits: false,
+  },
+]) {
+  test(`a start that fails while ${what} still shows the notice, once no copy can take charge`, async ({
+    page,
+    host,
+  }) => {
+    await spoil(page, host);
+    const seen = await watchStartNotice(page);
+    // The page's load may wait on a file the host never answers.
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.getByText(FAILED)).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByRole('link', { name: 'Reintentar' })).toBeFocused();
+    // At once when the install has failed; a hanging one is given some seconds, no more.
+    const wait = seen.notice! - seen.held!;
+    if (waits) expect(wait).toBeGreaterThan(5000);
+    else expect(wait).toBeLessThan(5000);
+  });
+}
 
 test("the copy the app's first worker kept, with its bundle cut short, is deleted and never read", async ({
   page,

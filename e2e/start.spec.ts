@@ -62,68 +62,74 @@ const FAILURES = [
   },
 ] as const;
 
-for (const { name, route, answer, wait, errors } of FAILURES) {
-  test(`when ${name}, the page says so and "Reintentar" starts it again`, async ({
-    page,
-    watch,
-  }) => {
-    await page.route(route, async (request) => {
-      if (typeof answer === 'object') return request.fulfill(answer);
-      const response = await request.fetch();
-      const altered = (await response.text()).replace(/<script type="module"[^>]*>/, '$&;');
-      return request.fulfill({ response, body: altered });
-    });
-    await page.goto('/', { waitUntil: 'commit' });
-    await expect(skip(page)).toBeVisible();
-    if (wait) {
-      // The style sheet's clock runs from when it applies, which may be after the markup shows.
-      await page.waitForFunction(
-        (notice) => document.querySelector(`[${notice}="failed"]`)!.getAnimations().length === 1,
-        START_NOTICE,
-      );
-      // Not before its time: a start this slow is not yet a failure.
-      await advance(page, wait - 100);
-      await expect(notice(page)).toBeHidden();
+// A failed start with a worker that may open the page from its copy waits for that copy first
+// (e2e/deploys.spec.ts); with no worker at all it is told as it happens.
+test.describe('with no service worker', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  for (const { name, route, answer, wait, errors } of FAILURES) {
+    test(`when ${name}, the page says so and "Reintentar" starts it again`, async ({
+      page,
+      watch,
+    }) => {
+      await page.route(route, async (request) => {
+        if (typeof answer === 'object') return request.fulfill(answer);
+        const response = await request.fetch();
+        const altered = (await response.text()).replace(/<script type="module"[^>]*>/, '$&;');
+        return request.fulfill({ response, body: altered });
+      });
+      await page.goto('/', { waitUntil: 'commit' });
       await expect(skip(page)).toBeVisible();
-      // Then it comes, give or take the frame the held animation is first seen in.
-      for (let late = 0; late < 500 && !(await notice(page).isVisible()); late += 50) {
-        await advance(page, 50);
+      if (wait) {
+        // The style sheet's clock runs from when it applies, which may be after the markup shows.
+        await page.waitForFunction(
+          (notice) => document.querySelector(`[${notice}="failed"]`)!.getAnimations().length === 1,
+          START_NOTICE,
+        );
+        // Not before its time: a start this slow is not yet a failure.
+        await advance(page, wait - 100);
+        await expect(notice(page)).toBeHidden();
+        await expect(skip(page)).toBeVisible();
+        // Then it comes, give or take the frame the held animation is first seen in.
+        for (let late = 0; late < 500 && !(await notice(page).isVisible()); late += 50) {
+          await advance(page, 50);
+        }
+      } else {
+        // The bundle is started within a second, and its failure is told as it happens.
+        await advance(page, 1000);
       }
-    } else {
-      // The bundle is started within a second, and its failure is told as it happens.
-      await advance(page, 1000);
-    }
-    await expectNotice(page);
-    expect(watch.pageErrors.map((error) => error.split('\n')[0])).toEqual(
-      errors.map((message) => `Error: ${message}`),
+      await expectNotice(page);
+      expect(watch.pageErrors.map((error) => error.split('\n')[0])).toEqual(
+        errors.map((message) => `Error: ${message}`),
+      );
+      await retryStarts(page);
+    });
+  }
+
+  test('a start that hangs is told a few seconds on, and one that ends late takes the page back', async ({
+    page,
+  }) => {
+    const release = await holdBundle(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    // The watch starts with the take-over script.
+    await page.waitForFunction(
+      (watched) => document.documentElement.classList.contains(watched),
+      START_WATCHED,
     );
-    await retryStarts(page);
+    await advance(page, 7900);
+    await expect(notice(page)).toBeHidden();
+    await advance(page, 100);
+    await expectNotice(page);
+    // The notice's reload has the focus, so a keyboard can act on it at once.
+    await expect(retry(page)).toBeFocused();
+    await screenshot(page, 'start-failed');
+
+    release();
+    await appRunning(page);
+    await expect(notice(page)).toBeHidden();
+    await expect(skip(page)).toBeVisible();
+    expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
   });
-}
-
-test('a start that hangs is told a few seconds on, and one that ends late takes the page back', async ({
-  page,
-}) => {
-  const release = await holdBundle(page);
-  await page.goto('/', { waitUntil: 'commit' });
-  // The watch starts with the take-over script.
-  await page.waitForFunction(
-    (watched) => document.documentElement.classList.contains(watched),
-    START_WATCHED,
-  );
-  await advance(page, 7900);
-  await expect(notice(page)).toBeHidden();
-  await advance(page, 100);
-  await expectNotice(page);
-  // The notice's reload has the focus, so a keyboard can act on it at once.
-  await expect(retry(page)).toBeFocused();
-  await screenshot(page, 'start-failed');
-
-  release();
-  await appRunning(page);
-  await expect(notice(page)).toBeHidden();
-  await expect(skip(page)).toBeVisible();
-  expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
 });
 
 test('a tap on the markup that the app is not there yet to take dims its buttons', async ({

@@ -18,6 +18,11 @@ exports.NEXT = texts.next;
 exports.APP_HAS_PAGE = 'orvek:app-has-page';
 /** On <html>: the take-over script watches the start, which calls off the sheet's own notice. */
 exports.START_WATCHED = 'start-watched';
+/**
+ * On <html>: the start failed while the service worker may yet open the page from its copy of
+ * the build, so the markup stays and the notice waits for that copy a few seconds.
+ */
+exports.START_HELD = 'start-held';
 /** On <html>: the start failed, and its notice is up. */
 exports.START_FAILED = 'start-failed';
 /** On each notice over the first screen, naming its kind: `failed` or `noscript`. */

@@ -5,6 +5,7 @@ export const SKIP: string;
 export const NEXT: string;
 export const APP_HAS_PAGE: 'orvek:app-has-page';
 export const START_WATCHED: 'start-watched';
+export const START_HELD: 'start-held';
 export const START_FAILED: 'start-failed';
 export const START_NOTICE: 'data-start-notice';
 export const NOTICE_CLASS: 'start-notice';

@@ -54,14 +54,20 @@ function keepEarlyTaps({ PRERENDERED, TAPS, TAP_SEPARATOR }) {
  * worker has just begun. A start that fails falls back on a whole copy of the build, when the
  * worker holds one that did not serve this page (the page came from the host, or a newer
  * build's worker took over since): the worker is registered at once, and as soon as one is in
- * charge the page is opened again, from its copy. A page the copy served that still fails is
- * not opened again: the notice and its reload stay, with no loop.
+ * charge the page is opened again, from its copy. While such a copy may still take charge (a
+ * worker of the registration other than the one that served the page is installing, waiting
+ * or active) the page is marked START_HELD instead, with the markup left as it is: a person
+ * whose connection is fine is not told to check it on the way to their copy. The notice goes
+ * up once no such worker is left, or when none has taken charge some seconds on. A page the
+ * copy served that still fails is not opened again: the notice and its reload stay, with no
+ * loop.
  */
 function watchStart({
   APP_HAS_PAGE,
   BUNDLE,
   PRERENDERED,
   START_FAILED,
+  START_HELD,
   START_NOTICE,
   START_WATCHED,
   WORKER,
@@ -78,27 +84,49 @@ function watchStart({
   const workers = worker && 'serviceWorker' in navigator ? navigator.serviceWorker : null;
   const servedBy = workers?.controller ?? null;
   const register = () => workers?.register(worker).catch(() => {});
-  let fellBack = false;
-  const fallBackOnCopy = () => {
-    if (!workers || fellBack) return;
-    fellBack = true;
-    register();
-    const reopen = () => {
-      const copy = workers.controller;
-      if (copy && copy !== servedBy && page.classList.contains(START_FAILED)) location.reload();
-    };
-    reopen();
-    workers.addEventListener('controllerchange', reopen);
-  };
 
   page.classList.add(START_WATCHED);
   let failTimer = 0;
-  const fail = () => {
-    if (hasPage) return;
-    clearTimeout(failTimer);
+  let holdTimer = 0;
+  const showNotice = () => {
+    if (hasPage || page.classList.contains(START_FAILED)) return;
+    clearTimeout(holdTimer);
+    page.classList.remove(START_HELD);
     page.classList.add(START_FAILED);
     document.querySelector(`[${START_NOTICE}="failed"] a`)?.focus({ preventScroll: true });
-    fallBackOnCopy();
+  };
+
+  // Long enough for a worker to fetch and check a whole build on a slow line; its own fetches
+  // time out too, and fail its install, which puts the notice up at once.
+  const FALLBACK_TIMEOUT_MS = 10_000;
+  const fallBackOnCopy = () => {
+    page.classList.add(START_HELD);
+    holdTimer = setTimeout(showNotice, FALLBACK_TIMEOUT_MS);
+    const reopen = () => {
+      const copy = workers.controller;
+      if (copy && copy !== servedBy && !hasPage) location.reload();
+    };
+    // A newer build's worker may have taken charge before the start failed.
+    reopen();
+    workers.addEventListener('controllerchange', reopen);
+    register().then((registration) => {
+      const mayTakeCharge = (one) => one && one !== servedBy && one.state !== 'redundant';
+      const slots = () => [registration?.installing, registration?.waiting, registration?.active];
+      const check = () => slots().some(mayTakeCharge) || showNotice();
+      const follow = (one) => one?.addEventListener('statechange', check);
+      slots().forEach(follow);
+      registration?.addEventListener('updatefound', () => follow(registration.installing));
+      check();
+    });
+  };
+
+  let failed = false;
+  const fail = () => {
+    if (hasPage || failed) return;
+    failed = true;
+    clearTimeout(failTimer);
+    if (workers) fallBackOnCopy();
+    else showNotice();
   };
   // Whatever is thrown before the app has the page is thrown by its start: the bundle, or
   // its first render, which leaves the markup as it was.
@@ -124,7 +152,8 @@ function watchStart({
     window.removeEventListener('unhandledrejection', fail);
     // A start slower than the watch still wins: the app takes the notice down, and the focus
     // does not stay on its hidden reload.
-    page.classList.remove(START_FAILED);
+    clearTimeout(holdTimer);
+    page.classList.remove(START_FAILED, START_HELD);
     if (document.activeElement?.closest(`[${START_NOTICE}]`)) document.activeElement.blur();
     registerWorker();
   };
