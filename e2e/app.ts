@@ -91,6 +91,19 @@ export async function gotoHome(page: Page): Promise<void> {
   await homeSettled(page);
 }
 
+/**
+ * Taps `target` and returns once the page has had the tap's click. The browser makes that click
+ * after the touch ends, as an input of its own, so on a busy machine it can come after a paused
+ * clock has been moved on, and whatever the tap starts would then start late.
+ */
+export async function tapNow(target: Locator): Promise<void> {
+  const clicked = target.evaluate(
+    (el) => new Promise<void>((done) => el.addEventListener('click', () => done(), { once: true })),
+  );
+  await target.tap();
+  await clicked;
+}
+
 /** Waits for the home screen a skip leads to, and lets it settle. */
 export async function homeSettled(page: Page): Promise<void> {
   await stepUntil(page, page.getByText('DESCONECTADO', { exact: true }));

@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 
 import { ANNOUNCER, NEXT, PRERENDERED, SKIP } from '../src/start/protocol.cjs';
-import { appRunning, gotoHome, holdBundle, homeSettled } from './app';
+import { appRunning, gotoHome, holdBundle, homeSettled, tapNow } from './app';
 import { Pointer } from './pointer';
 import { expect, screenshot, test } from './fixtures';
 import { advance } from './animationClock';
@@ -88,7 +88,7 @@ test('a page turn is told once the page has come to rest, and a drag that spring
   await expect(told(page)).toHaveText(/^Página 2 de 3, Acceso Global /);
 
   // The same for "Seguir": nothing at halfway, told at the end of the slide.
-  await page.getByRole('button', { name: NEXT }).tap();
+  await tapNow(page.getByRole('button', { name: NEXT }));
   await advance(page, 300);
   await expect(told(page)).toHaveText(/^Página 2 de 3, /);
   await advance(page, 300);
