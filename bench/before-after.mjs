@@ -20,7 +20,7 @@ import { chromium } from 'playwright-core';
 import { findChromium, PLAYWRIGHT_CHROMIUM_ARGS } from '../scripts/test-support/chromium.cjs';
 import { exportWeb, shippedBytes } from './lib/build.mjs';
 import { lighthouseScores, startDebuggableChromium } from './lib/lighthouse.mjs';
-import { spawnUntil, stopAll } from './lib/processes.mjs';
+import { serveDist, stopAll } from './lib/processes.mjs';
 import { SLOW_4G, startupVisit } from './lib/probes.mjs';
 import { fmt, median, ratio, renderTable } from './lib/table.mjs';
 import { besideCpuLoad, TAKEOVER_CPU, takeOverLoads } from './lib/takeOver.mjs';
@@ -35,18 +35,6 @@ const RUNS = Number(values.runs);
 if (positionals.length !== 2) throw new Error('usage: before-after.mjs <before-dist> <after-dist>');
 const [beforeDir, afterDir] = positionals.map((dir) => resolve(dir));
 
-async function serve(dir) {
-  const { match } = await spawnUntil(
-    process.execPath,
-    [join(repoRoot, 'scripts', 'test-support', 'serve.mjs'), dir],
-    {
-      pattern: /at (http:\/\/127\.0\.0\.1:\d+\/)/,
-      env: { PORT: '0' },
-    },
-  );
-  return match[1];
-}
-
 const work = mkdtempSync(join(tmpdir(), 'orvekvpn-before-after-'));
 try {
   const floorDir = join(work, 'floor');
@@ -56,9 +44,9 @@ try {
     outputDir: floorDir,
   });
   const urls = {
-    before: await serve(beforeDir),
-    after: await serve(afterDir),
-    floor: await serve(floorDir),
+    before: await serveDist(beforeDir),
+    after: await serveDist(afterDir),
+    floor: await serveDist(floorDir),
   };
   const chromiumPath = findChromium();
   const browser = await chromium.launch({

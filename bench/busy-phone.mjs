@@ -8,18 +8,16 @@
 // the "Seguir" slide, alone and beside a CPU load, with the load average before and after.
 
 import { loadavg } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { chromium } from 'playwright-core';
 
 import { findChromium, PLAYWRIGHT_CHROMIUM_ARGS } from '../scripts/test-support/chromium.cjs';
 import { BUSY_CPU_SLOWDOWN, busyPhoneRows, busyPhoneVisits } from './lib/busyPhone.mjs';
-import { spawnUntil, stopAll } from './lib/processes.mjs';
+import { serveDist, stopAll } from './lib/processes.mjs';
 import { renderTable } from './lib/table.mjs';
 
-const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const { values, positionals } = parseArgs({
   allowPositionals: true,
   options: {
@@ -38,19 +36,10 @@ const dists = Object.fromEntries(
   }),
 );
 
-async function serve(dir) {
-  const { match } = await spawnUntil(
-    process.execPath,
-    [join(repoRoot, 'scripts', 'test-support', 'serve.mjs'), dir],
-    { pattern: /at (http:\/\/127\.0\.0\.1:\d+\/)/, env: { PORT: '0' } },
-  );
-  return match[1];
-}
-
 const log = (message) => process.stderr.write(`busy-phone: ${message}\n`);
 try {
   const urls = {};
-  for (const [label, dir] of Object.entries(dists)) urls[label] = await serve(dir);
+  for (const [label, dir] of Object.entries(dists)) urls[label] = await serveDist(dir);
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: PLAYWRIGHT_CHROMIUM_ARGS,

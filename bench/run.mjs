@@ -23,7 +23,7 @@ import { androidBundleRows, androidBundles } from './lib/androidBundle.mjs';
 import { bundleHash, bundleWithMap, exportWeb, shippedBytes } from './lib/build.mjs';
 import { busyPhoneRows, busyPhoneVisits } from './lib/busyPhone.mjs';
 import { lighthouseScores, startDebuggableChromium } from './lib/lighthouse.mjs';
-import { spawnUntil, stopAll } from './lib/processes.mjs';
+import { serveDist, stopAll } from './lib/processes.mjs';
 import {
   ADVANCE_MS,
   appVisit,
@@ -103,18 +103,6 @@ async function pool(count, limit, task) {
   return results;
 }
 
-async function serve(dir) {
-  const { match } = await spawnUntil(
-    process.execPath,
-    [join(repoRoot, 'scripts', 'test-support', 'serve.mjs'), dir],
-    {
-      pattern: /at (http:\/\/127\.0\.0\.1:\d+\/)/,
-      env: { PORT: '0' },
-    },
-  );
-  return match[1];
-}
-
 async function main() {
   const startedAt = new Date();
   const chromiumPath = findChromium();
@@ -169,7 +157,7 @@ async function main() {
   );
   if (!built) return finish({ startedAt, env, work, android });
 
-  const urls = { app: await serve(dirs.app), floor: await serve(dirs.floor) };
+  const urls = { app: await serveDist(dirs.app), floor: await serveDist(dirs.floor) };
   const browser = await chromium.launch({
     executablePath: chromiumPath,
     args: PLAYWRIGHT_CHROMIUM_ARGS,

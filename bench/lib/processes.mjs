@@ -3,6 +3,17 @@
 
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const serveScript = join(
+  dirname(fileURLToPath(import.meta.url)),
+  '..',
+  '..',
+  'scripts',
+  'test-support',
+  'serve.mjs',
+);
 
 const children = new Set();
 
@@ -82,4 +93,13 @@ export async function run(command, args, { cwd, env }) {
     throw new Error(`${command} ${args.join(' ')} failed (${signal ?? code}):\n${output}`);
   }
   return output;
+}
+
+/** Serves the finished web build in `dir` on a free port; resolves with its address. */
+export async function serveDist(dir) {
+  const { match } = await spawnUntil(process.execPath, [serveScript, dir], {
+    pattern: /at (http:\/\/127\.0\.0\.1:\d+\/)/,
+    env: { PORT: '0' },
+  });
+  return match[1];
 }
