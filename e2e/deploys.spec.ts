@@ -22,6 +22,7 @@ import {
   FAILED,
   type Host,
   NEW_TEXT,
+  newBuildOnlineThenOffline,
   noWorkerLeft,
   TEXT,
   test,
@@ -258,13 +259,7 @@ for (const { broken, breakIt } of [
     await page.reload();
     await appOpens(page);
     expect(await updateSettles(page)).toBe('activated');
-    await page.reload();
-    await appOpens(page);
-    await expect(page.getByText(NEW_TEXT)).toBeVisible();
-    await context.setOffline(true);
-    await page.reload();
-    await appOpens(page);
-    await expect(page.getByText(NEW_TEXT)).toBeVisible();
+    await newBuildOnlineThenOffline(page);
   });
 }
 

@@ -44,6 +44,16 @@ export const FAILED = 'No se pudo iniciar la aplicación.';
 export const TEXT = 'Congela el consumo de tus datos.';
 export const NEW_TEXT = 'Congela ya el consumo de tus datos.';
 
+/** The next visit opens the new build, and so does the one after it, offline. */
+export async function newBuildOnlineThenOffline(page: Page): Promise<void> {
+  for (const offline of [false, true]) {
+    await page.context().setOffline(offline);
+    await page.reload();
+    await appOpens(page);
+    await expect(page.getByText(NEW_TEXT)).toBeVisible();
+  }
+}
+
 /** The app has taken over the pre-rendered page. */
 export async function appOpens(page: Page): Promise<void> {
   await expect(page.locator(`[${PRERENDERED}]`)).toHaveCount(0, { timeout: 15_000 });

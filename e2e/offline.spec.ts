@@ -11,6 +11,7 @@ import {
   copies,
   expect,
   NEW_TEXT,
+  newBuildOnlineThenOffline,
   TEXT,
   test,
   updateSettles,
@@ -38,7 +39,6 @@ test('offline, a reload opens the app, reaches home and connects', async ({
 
 test('a new build reaches a returning visitor by their second visit, and is the copy offline after it', async ({
   page,
-  context,
   host,
 }) => {
   const after = host.copy();
@@ -58,13 +58,7 @@ test('a new build reaches a returning visitor by their second visit, and is the 
   // Only the new build's copy is left.
   expect(Object.values(await copies(page))).toEqual([(await manifestOf(after)).count]);
 
-  await page.reload();
-  await appOpens(page);
-  await expect(page.getByText(NEW_TEXT)).toBeVisible();
-  await context.setOffline(true);
-  await page.reload();
-  await appOpens(page);
-  await expect(page.getByText(NEW_TEXT)).toBeVisible();
+  await newBuildOnlineThenOffline(page);
 });
 
 test('under a sub-path, the build opens with nothing missing, and offline', async ({
