@@ -342,6 +342,17 @@ export function installFakeNativeDriver({ startLag = 0 } = {}): FakeNativeDriver
     }
   };
 
+  /** Android's check on a view's props node, as a view is connected or disconnected. */
+  const propsNodeFor = (op: string, tag: Tag, viewTag: number) => {
+    const node = nodes.get(tag);
+    if (!node) refuse(`${op}: Animated node with tag [${tag}] does not exist`);
+    if (node.type !== 'props') {
+      refuse(
+        `${op}: Animated node connected to view [${viewTag}] should be of type PropsAnimatedNode`,
+      );
+    }
+  };
+
   const impl: Record<string, (...args: never[]) => unknown> = {
     createAnimatedNode: (tag: Tag, config: NodeConfig) => {
       if (nodes.has(tag)) refuse(`createAnimatedNode: Animated node [${tag}] already exists`);
@@ -391,30 +402,14 @@ export function installFakeNativeDriver({ startLag = 0 } = {}): FakeNativeDriver
       );
     },
     connectAnimatedNodeToView: (tag: Tag, viewTag: number) => {
-      const node = nodes.get(tag);
-      if (!node) {
-        refuse(`connectAnimatedNodeToView: Animated node with tag [${tag}] does not exist`);
-      }
-      if (node.type !== 'props') {
-        refuse(
-          `connectAnimatedNodeToView: Animated node connected to view [${viewTag}] should be of type PropsAnimatedNode`,
-        );
-      }
+      propsNodeFor('connectAnimatedNodeToView', tag, viewTag);
       if (attached.has(tag)) {
         refuse(`Animated node ${tag} is already attached to a view: ${attached.get(tag)}`);
       }
       attached.set(tag, viewTag);
     },
     disconnectAnimatedNodeFromView: (tag: Tag, viewTag: number) => {
-      const node = nodes.get(tag);
-      if (!node) {
-        refuse(`disconnectAnimatedNodeFromView: Animated node with tag [${tag}] does not exist`);
-      }
-      if (node.type !== 'props') {
-        refuse(
-          `disconnectAnimatedNodeFromView: Animated node connected to view [${viewTag}] should be of type PropsAnimatedNode`,
-        );
-      }
+      propsNodeFor('disconnectAnimatedNodeFromView', tag, viewTag);
       if (attached.has(tag) && attached.get(tag) !== viewTag) {
         refuse(
           'Attempting to disconnect view that has not been connected with the given animated ' +
