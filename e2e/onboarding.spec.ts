@@ -165,6 +165,60 @@ test('"Seguir" slides to the next page, the dots changing at its halfway point',
   watch.expectClean();
 });
 
+test('the browser runs the slide; a finger mid-slide holds the page where it is', async ({
+  page,
+  watch,
+}) => {
+  const finger = await open(page);
+  const width = page.viewportSize()!.width;
+  // Every write to the track's style, from the tap on: a slide stepped by script writes
+  // one a frame, which a busy main thread can stall.
+  await page.evaluate(() => {
+    const writes: number[] = [];
+    Object.assign(window, { trackWrites: writes });
+    new MutationObserver((records) => {
+      for (const record of records) {
+        if ((record.target as HTMLElement).style.transform) writes.push(performance.now());
+      }
+    }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['style'] });
+  });
+  const writes = () =>
+    page.evaluate(() => (window as unknown as { trackWrites: number[] }).trackWrites.length);
+
+  await finger.tap(primary(page));
+  await advance(page, 200);
+  const running = await page.evaluate(
+    () => document.getAnimations().filter((a) => a.playState !== 'finished').length,
+  );
+  expect(running).toBeGreaterThan(0);
+  expect(await writes()).toBe(0);
+
+  // Caught at 200 ms (the finger lands a frame later), the page stays where the slide had
+  // it, and the slide is over.
+  const before200 = await pageLeft(page, 1);
+  expect(before200).toBeGreaterThan(width * 0.5);
+  expect(before200).toBeLessThan(width * 0.95);
+  await finger.down(200, 400);
+  const caughtAt = await pageLeft(page, 1);
+  expect(before200 - caughtAt).toBeGreaterThan(0);
+  expect(before200 - caughtAt).toBeLessThan(25);
+  await advance(page, 300);
+  expect(Math.abs((await pageLeft(page, 1)) - caughtAt)).toBeLessThanOrEqual(1);
+  // Let go short of halfway, at rest: back to the first page, and nothing was told.
+  await finger.up();
+  await advance(page, 1000);
+  expect(await pageLeft(page, 0)).toBe(0);
+  await expect(pageInView(page)).toHaveAccessibleName(/^Página 1 de 3/);
+
+  // An uncaught slide writes the track's style once, where it ends.
+  const before = await writes();
+  await finger.tap(primary(page));
+  await advance(page, 800);
+  expect(await pageLeft(page, 1)).toBe(0);
+  expect((await writes()) - before).toBe(1);
+  watch.expectClean();
+});
+
 test('sliding through the pages writes no rule into the style sheet', async ({ page, watch }) => {
   const finger = await open(page);
   // A rule written mid-slide costs a busy phone a frame: every look the dots take is made

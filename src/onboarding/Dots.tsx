@@ -1,7 +1,9 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
+import { sheetStyle } from '../shared/sheetStyle';
 import { Dot } from './Dot';
+import { ACTIVE_DOT_WIDTH, DOT_SIZE } from './Dot/shared';
 import type { OnboardingPage } from './pages';
 
 interface Props {
@@ -13,14 +15,30 @@ interface Props {
 /** One dot per page. Decoration only: each page already says where it is. */
 export const Dots = memo(function Dots({ pages, currentPage, instant }: Props) {
   return (
-    <View style={styles.row} aria-hidden>
-      {pages.map((page, i) => (
-        <Dot key={i} active={i === currentPage} color={page.color} instant={instant} />
-      ))}
+    <View style={rowSize(pages.length)}>
+      <View style={[styles.row, rowSize(pages.length)]} aria-hidden>
+        {pages.map((page, i) => (
+          <Dot key={i} active={i === currentPage} color={page.color} instant={instant} />
+        ))}
+      </View>
     </View>
   );
 });
 
+const GAP = 8;
+
+// The row is as wide as its dots at rest, whatever page is active: one pill and the rest
+// circles. On the web it contains itself, so a frame of the dots' 300 ms lays out the row
+// alone and not the whole page around it.
+const rowSize = (count: number) =>
+  sheetStyle({ width: ACTIVE_DOT_WIDTH + (count - 1) * (DOT_SIZE + GAP), height: DOT_SIZE });
+
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: GAP,
+    position: 'absolute',
+    ...Platform.select({ web: { contain: 'strict' } as object }),
+  },
 });

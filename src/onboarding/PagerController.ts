@@ -41,16 +41,16 @@ function clamp(value: number, low: number, high: number): number {
 }
 
 type PageListener = (page: number) => void;
-type PositionListener = (position: number) => void;
 
 /**
  * Drives a horizontal pager. Its position (1.0 per page width) is a `Motion`:
  * on Android and iOS an `Animated.Value` on the native driver, which a busy JS
- * thread cannot stutter; on the web a value stepped on animation frames. The
- * controller reports each change of the nearest whole page once, while
- * dragged and while animating alike, and, apart from that, each whole page it
- * comes to rest on once no finger holds it: a drag past halfway that springs
- * back reports two page changes and no new rest.
+ * thread cannot stutter; on the web a value the track shows, whose slides the
+ * browser runs on the compositor and whose drags and settles JS steps on
+ * animation frames. The controller reports each change of the nearest whole
+ * page once, while dragged and while animating alike, and, apart from that,
+ * each whole page it comes to rest on once no finger holds it: a drag past
+ * halfway that springs back reports two page changes and no new rest.
  */
 export class PagerController {
   readonly position: Motion;
@@ -64,7 +64,6 @@ export class PagerController {
   private readonly last: number;
   private readonly pageListeners = new Set<PageListener>();
   private readonly restListeners = new Set<PageListener>();
-  private readonly positionListeners = new Set<PositionListener>();
 
   constructor(pageCount: number, initialPage = 0) {
     this.last = Math.max(0, pageCount - 1);
@@ -162,14 +161,7 @@ export class PagerController {
     return () => this.pageListeners.delete(listener);
   }
 
-  /** Called on every move of the pager that JS hears of, with its position in pages: each frame on the web. */
-  addPositionListener(listener: PositionListener): () => void {
-    this.positionListeners.add(listener);
-    return () => this.positionListeners.delete(listener);
-  }
-
   private follow(value: number): void {
-    for (const listener of this.positionListeners) listener(value);
     const page = clamp(Math.round(value), 0, this.last);
     if (page !== this.reported) {
       this.reported = page;

@@ -2,11 +2,12 @@ import { memo, useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { sheetStyle } from '../../shared/sheetStyle';
+import { showMotion } from '../Motion/index.web';
 import { colors, mixColors, toCss } from '../../theme/colors';
 import { ACTIVE_DOT_WIDTH, DOT_SIZE, DOT_STYLE, type DotProps, useDotProgress } from './shared';
 
-// Each frame of the 300 ms writes the dot's two CSS properties directly, out of
-// React, over the class of the look it is heading for. That class alone draws a
+// The dot's motion writes its two CSS properties directly, out of React, over the
+// class of the look it is heading for, and the browser runs the 300 ms itself. That class alone draws a
 // dot at rest, so the server-rendered page shows the dots before any script runs.
 // Under forced colours the page's stylesheet finds it by its data-dot.
 export const Dot = memo(function Dot({ active, color, instant }: DotProps) {
@@ -16,12 +17,10 @@ export const Dot = memo(function Dot({ active, color, instant }: DotProps) {
   useLayoutEffect(() => {
     const node = ref.current as unknown as HTMLElement | null;
     if (!node?.style) return undefined;
-    const paint = (t: number) => {
-      node.style.width = `${DOT_SIZE + (ACTIVE_DOT_WIDTH - DOT_SIZE) * t}px`;
-      node.style.backgroundColor = toCss(mixColors(colors.dotIdle, color, t));
-    };
-    paint(dot.value);
-    return dot.addListener(paint);
+    return showMotion(dot, node, (t) => ({
+      width: `${DOT_SIZE + (ACTIVE_DOT_WIDTH - DOT_SIZE) * t}px`,
+      backgroundColor: toCss(mixColors(colors.dotIdle, color, t)),
+    }));
   }, [dot, color]);
 
   // Both looks made with the dot, not the look it turns to as the pager passes halfway: a

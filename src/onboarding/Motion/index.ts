@@ -3,17 +3,13 @@ import { Animated } from 'react-native';
 import {
   type MotionContract,
   type MotionListener,
+  type Run,
   type SpringConfig,
   springOffset,
   type TimingConfig,
+  timingRun,
+  wholeNumberChanges,
 } from './shared';
-
-/** A running animation as JS reckons it: its value `t` ms in, and how long it lasts. */
-interface Run {
-  startedAt: number;
-  duration: number;
-  at(t: number): number;
-}
 
 /** The longest a spring is followed before it counts as at rest. */
 const MAX_SPRING_MS = 10_000;
@@ -28,7 +24,7 @@ const MAX_SPRING_MS = 10_000;
 export class Motion implements MotionContract {
   readonly animated: Animated.Value;
   private rest: number;
-  private run: Run | null = null;
+  private run: (Run & { startedAt: number }) | null = null;
   private timers: ReturnType<typeof setTimeout>[] = [];
   /** Counts every change of what runs, so a late answer from the UI thread is not taken for a newer one. */
   private generation = 0;
@@ -72,11 +68,7 @@ export class Motion implements MotionContract {
       useNativeDriver: native,
       isInteraction: false,
     }).start();
-    this.follow({
-      startedAt: Date.now(),
-      duration,
-      at: (t) => (t >= duration ? to : from + (to - from) * easing(t / duration)),
-    });
+    this.follow(timingRun(from, to, duration, easing));
   }
 
   spring(to: number, { native = false, ...spring }: SpringConfig): void {
@@ -102,11 +94,7 @@ export class Motion implements MotionContract {
     };
     let duration = 1;
     while (duration < MAX_SPRING_MS && !done(duration)) duration += 1;
-    this.follow({
-      startedAt: Date.now(),
-      duration,
-      at: (t) => (t >= duration ? to : to + offset(t / 1000)),
-    });
+    this.follow({ duration, at: (t) => (t >= duration ? to : to + offset(t / 1000)) });
   }
 
   addListener(listener: MotionListener): () => void {
@@ -131,15 +119,10 @@ export class Motion implements MotionContract {
    */
   private follow(run: Run): void {
     this.settle(run.at(0));
-    this.run = run;
-    const at = (t: number, value: number) =>
-      this.timers.push(setTimeout(() => this.notify(value), t));
+    this.run = { ...run, startedAt: Date.now() };
     if (this.listeners.size > 0) {
-      let whole = Math.round(run.at(0));
-      for (let t = 1; t < run.duration; t += 1) {
-        const value = run.at(t);
-        if (Math.round(value) !== whole) at(t, value);
-        whole = Math.round(value);
+      for (const [t, value] of wholeNumberChanges(run)) {
+        this.timers.push(setTimeout(() => this.notify(value), t));
       }
     }
     const end = run.at(run.duration);

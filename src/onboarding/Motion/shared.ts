@@ -1,5 +1,11 @@
-/** A curve over an animation's progress, 0 to 1, as Animated's easings are. */
-export type Curve = (t: number) => number;
+/**
+ * A curve over an animation's progress, 0 to 1, as Animated's easings are. `css` is the
+ * same curve as a CSS easing, so the browser can run it itself.
+ */
+export interface Curve {
+  (t: number): number;
+  readonly css?: string;
+}
 
 export interface TimingConfig {
   duration: number;
@@ -29,9 +35,10 @@ export type MotionListener = (value: number) => void;
  * (index.ts), the web on animation frames (index.web.ts).
  *
  * Listeners hear every set and stop, and every change of the nearest whole
- * number, as it happens. The web's also hear each frame of an animation;
- * Android's and iOS's do not, for there the UI thread moves the view and JS
- * hears nothing per frame.
+ * number, as it happens. The web's also hear each frame of an animation it
+ * steps itself; Android's and iOS's do not, for there the UI thread moves the
+ * view and JS hears nothing per frame, and neither does the web's for a timing
+ * that the browser runs on the element showing it.
  */
 export interface MotionContract {
   readonly value: number;
@@ -68,7 +75,57 @@ export function springOffset(
 }
 
 /** Linear progress, the curve of everything that names none. */
-export const linear: Curve = (t) => t;
+export const linear: Curve = Object.assign((t: number) => t, { css: 'linear' });
+
+/** A timing as JS reckons it: its value `t` ms in, from 0 to `duration`. */
+export interface Run {
+  duration: number;
+  at(t: number): number;
+}
+
+/** A timing from `from` to `to` along `easing`: it ends exactly on `to`. */
+export function timingRun(from: number, to: number, duration: number, easing: Curve): Run {
+  return {
+    duration,
+    at: (t) => (t >= duration ? to : from + (to - from) * easing(t / duration)),
+  };
+}
+
+/** How far apart, in ms, a run is looked at before a change is pinned to its millisecond. */
+const LOOK_MS = 8;
+
+/**
+ * Where, in ms, the nearest whole number of a run changes, and its value there,
+ * so that JS can wake only then. The run is looked at every 8 ms and a change
+ * found between two looks is halved down to its millisecond: a few dozen
+ * evaluations of the curve in place of one per millisecond, which a slow phone
+ * would feel at the tap. A change undone within those 8 ms goes unseen.
+ */
+export function wholeNumberChanges(run: Run): [at: number, value: number][] {
+  const changes: [number, number][] = [];
+  const last = run.duration - 1;
+  let from = 0;
+  let whole = Math.round(run.at(0));
+  while (from < last) {
+    const to = Math.min(from + LOOK_MS, last);
+    if (Math.round(run.at(to)) === whole) {
+      from = to;
+      continue;
+    }
+    let low = from;
+    let high = to;
+    while (high - low > 1) {
+      const mid = (low + high) >> 1;
+      if (Math.round(run.at(mid)) === whole) low = mid;
+      else high = mid;
+    }
+    const value = run.at(high);
+    changes.push([high, value]);
+    whole = Math.round(value);
+    from = high;
+  }
+  return changes;
+}
 
 /**
  * CSS's cubic-bézier(x1, y1, x2, y2), as Animated's Easing.bezier draws it, in
@@ -79,7 +136,7 @@ export const linear: Curve = (t) => t;
 export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Curve {
   const along = (p1: number, p2: number, t: number) =>
     3 * p1 * t * (1 - t) ** 2 + 3 * p2 * t * t * (1 - t) + t ** 3;
-  return (x) => {
+  const curve = (x: number) => {
     if (x <= 0 || x >= 1) return x <= 0 ? 0 : 1;
     let low = 0;
     let high = 1;
@@ -92,4 +149,5 @@ export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Cur
     }
     return along(y1, y2, (low + high) / 2);
   };
+  return Object.assign(curve, { css: `cubic-bezier(${x1}, ${y1}, ${x2}, ${y2})` });
 }

@@ -2,11 +2,13 @@ import { useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { sheetStyle } from '../../shared/sheetStyle';
+import { showMotion } from '../Motion/index.web';
 import { type PagerTrackProps, trackWidth } from './shared';
 
 // The browser has no native animation driver, and Animated's JS driver would
-// render this view again on every frame. So each frame writes the one CSS
-// transform itself; a percentage of the track's own width needs no measuring.
+// render this view again on every frame. So the pager's motion writes the one
+// CSS transform itself, and hands a slide to the browser to run on the
+// compositor; a percentage of the track's own width needs no measuring.
 export function PagerTrack({ controller, children }: PagerTrackProps) {
   const ref = useRef<View>(null);
   const { pageCount } = controller;
@@ -14,11 +16,9 @@ export function PagerTrack({ controller, children }: PagerTrackProps) {
   useLayoutEffect(() => {
     const node = ref.current as unknown as HTMLElement | null;
     if (!node?.style) return undefined;
-    const place = (position: number) => {
-      node.style.transform = `translateX(${(-position * 100) / pageCount}%)`;
-    };
-    place(controller.pagePosition);
-    return controller.addPositionListener(place);
+    return showMotion(controller.position, node, (position) => ({
+      transform: `translateX(${(-position * 100) / pageCount}%)`,
+    }));
   }, [controller, pageCount]);
 
   const style = useMemo(

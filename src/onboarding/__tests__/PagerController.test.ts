@@ -43,7 +43,7 @@ describe.each(MOTIONS)('PagerController on %s', (_, motionModule) => {
       low = Math.min(low, p);
       high = Math.max(high, p);
     };
-    controller.addPositionListener(seen);
+    controller.position.addListener(seen);
     // Android and iOS tell JS of no frame: look at the pager every few ms instead.
     const advance = (ms: number) => {
       for (let t = 0; t < ms; t += 4) {
