@@ -96,6 +96,21 @@ test('a page turn is told once the page has come to rest, and a drag that spring
   watch.expectClean();
 });
 
+test('"Omitir" in the middle of a slide goes home, and the page left behind is not told', async ({
+  page,
+  watch,
+}) => {
+  await page.goto('/');
+  await appRunning(page);
+  await tapNow(page.getByRole('button', { name: NEXT }));
+  await advance(page, 300);
+  await tapNow(page.getByRole('button', { name: SKIP, exact: true }));
+  await advance(page, 1000);
+  await expectHomeFocused(page);
+  await expect(told(page)).toHaveText('');
+  watch.expectClean();
+});
+
 test('what is told goes to a polite live region, which waits for the reader to finish', async ({
   page,
 }) => {

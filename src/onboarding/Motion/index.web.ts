@@ -125,9 +125,9 @@ export class Motion implements MotionContract {
     Object.assign(element.style, look(this.value));
     return () => {
       if (this.view !== view) return;
-      // Nothing shows a held timing any longer: it is over, at its end.
-      const held = this.held;
-      if (held) this.release(held, held.run.at(held.run.duration));
+      // A timing held on the element goes with it. It stops where it is, and no one is
+      // told: the element's owner is going, as when it stops the motion itself.
+      if (this.held) this.halt();
       this.view = null;
     };
   }
