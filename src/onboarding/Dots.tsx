@@ -28,8 +28,9 @@ export const Dots = memo(function Dots({ pages, currentPage, instant }: Props) {
 const GAP = 8;
 
 // The row is as wide as its dots at rest, whatever page is active: one pill and the rest
-// circles. On the web it contains itself, so a frame of the dots' 300 ms lays out the row
-// alone and not the whole page around it.
+// circles. It is placed in a box of its own size, out of the flex layout around it, and on
+// the web it contains itself, so each frame of the dots' 300 ms has less of the page to lay
+// out again.
 const rowSize = (count: number) =>
   sheetStyle({ width: ACTIVE_DOT_WIDTH + (count - 1) * (DOT_SIZE + GAP), height: DOT_SIZE });
 

@@ -7,9 +7,10 @@ import { colors, mixColors, toCss } from '../../theme/colors';
 import { ACTIVE_DOT_WIDTH, DOT_SIZE, DOT_STYLE, type DotProps, useDotProgress } from './shared';
 
 // The dot's motion writes its two CSS properties directly, out of React, over the
-// class of the look it is heading for, and the browser runs the 300 ms itself. That class alone draws a
-// dot at rest, so the server-rendered page shows the dots before any script runs.
-// Under forced colours the page's stylesheet finds it by its data-dot.
+// class of the look it is heading for, and hands the 300 ms to the browser to run.
+// That class alone draws a dot at rest, so the server-rendered page shows the dots
+// before any script runs. Under forced colours the page's stylesheet finds it by
+// its data-dot.
 export const Dot = memo(function Dot({ active, color, instant }: DotProps) {
   const ref = useRef<View>(null);
   const dot = useDotProgress(active, instant);

@@ -32,7 +32,8 @@ export type MotionListener = (value: number) => void;
 /**
  * One number that animates, with one running animation at a time: a new one,
  * a set or a stop replaces it. Android and iOS drive it with Animated
- * (index.ts), the web on animation frames (index.web.ts).
+ * (index.ts); the web with Web Animations on the element that shows it, or on
+ * animation frames (index.web.ts).
  *
  * Listeners hear every set and stop, and every change of the nearest whole
  * number, as it happens. The web's also hear each frame of an animation it
