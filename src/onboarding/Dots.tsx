@@ -14,9 +14,10 @@ interface Props {
 
 /** One dot per page. Decoration only: each page already says where it is. */
 export const Dots = memo(function Dots({ pages, currentPage, instant }: Props) {
+  const size = rowSize(pages.length);
   return (
-    <View style={rowSize(pages.length)}>
-      <View style={[styles.row, rowSize(pages.length)]} aria-hidden>
+    <View style={size}>
+      <View style={[styles.row, size]} aria-hidden>
         {pages.map((page, i) => (
           <Dot key={i} active={i === currentPage} color={page.color} instant={instant} />
         ))}
