@@ -28,6 +28,7 @@ import {
   test,
   updateSettles,
   workerInCharge,
+  reopensOffline,
 } from './hosts';
 
 /** Marks the page with how the first install of its worker ends: `data-install`. */
@@ -98,7 +99,6 @@ async function returningVisitor(page: Page, host: { deploy(dir: string): void })
 
 test('a bundle cut short on a first visit is never kept: once the host is fixed the app opens, and offline', async ({
   page,
-  context,
   host,
 }) => {
   host.deploy('dist');
@@ -113,9 +113,7 @@ test('a bundle cut short on a first visit is never kept: once the host is fixed 
   await page.getByRole('link', { name: 'Reintentar' }).click();
   await appOpens(page);
   await workerInCharge(page);
-  await context.setOffline(true);
-  await page.reload();
-  await appOpens(page);
+  await reopensOffline(page);
   await connects(page);
 });
 
@@ -192,7 +190,6 @@ for (const { what, spoil, waits } of [
 
 test("the copy the app's first worker kept, with its bundle cut short, is deleted and never read", async ({
   page,
-  context,
   host,
 }) => {
   host.deploy('dist');
@@ -216,9 +213,7 @@ test("the copy the app's first worker kept, with its bundle cut short, is delete
   await appOpens(page);
   await workerInCharge(page);
   expect(Object.keys(await copies(page))).toEqual([expect.stringMatching(/^orvek-copy /)]);
-  await context.setOffline(true);
-  await page.reload();
-  await appOpens(page);
+  await reopensOffline(page);
   await connects(page);
 });
 
@@ -249,9 +244,7 @@ for (const { broken, breakIt } of [
     // Its install failed, and left nothing behind: the copy is still build A's, alone.
     expect(await updateSettles(page)).toBe('redundant');
     expect(await copies(page)).toEqual(copyOfA);
-    await context.setOffline(true);
-    await page.reload();
-    await appOpens(page);
+    await reopensOffline(page);
     await expect(page.getByText(TEXT)).toBeVisible();
     await context.setOffline(false);
 
@@ -393,9 +386,7 @@ test('sw.js answering 500 keeps the copy, online and offline; once it answers, t
   await appOpens(page);
   expect(await updateSettles(page)).toMatch(/^failed: .*500/);
   await expect(page.getByText(TEXT)).toBeVisible();
-  await context.setOffline(true);
-  await page.reload();
-  await appOpens(page);
+  await reopensOffline(page);
   await expect(page.getByText(TEXT)).toBeVisible();
   await context.setOffline(false);
 

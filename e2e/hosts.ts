@@ -54,6 +54,13 @@ export async function newBuildOnlineThenOffline(page: Page): Promise<void> {
   }
 }
 
+/** Goes offline and reloads: the worker's copy opens the app. */
+export async function reopensOffline(page: Page): Promise<void> {
+  await page.context().setOffline(true);
+  await page.reload();
+  await appOpens(page);
+}
+
 /** The app has taken over the pre-rendered page. */
 export async function appOpens(page: Page): Promise<void> {
   await expect(page.locator(`[${PRERENDERED}]`)).toHaveCount(0, { timeout: 15_000 });

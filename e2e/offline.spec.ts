@@ -16,11 +16,11 @@ import {
   test,
   updateSettles,
   workerInCharge,
+  reopensOffline,
 } from './hosts';
 
 test('offline, a reload opens the app, reaches home and connects', async ({
   page,
-  context,
   host,
   watch,
 }) => {
@@ -29,9 +29,7 @@ test('offline, a reload opens the app, reaches home and connects', async ({
   await appOpens(page);
   await workerInCharge(page);
 
-  await context.setOffline(true);
-  await page.reload();
-  await appOpens(page);
+  await reopensOffline(page);
   await connects(page);
   await screenshot(page, 'offline-home-connected');
   watch.expectClean();
@@ -97,9 +95,7 @@ test('under a sub-path, the build opens with nothing missing, and offline', asyn
   }).toEqual({ start: url, scope: url });
   expect({ failed, outside }).toEqual({ failed: [], outside: [] });
 
-  await context.setOffline(true);
-  await page.reload();
-  await appOpens(page);
+  await reopensOffline(page);
   await connects(page);
   watch.expectClean();
 });
@@ -135,7 +131,6 @@ test('two builds under two paths of one origin each keep their own copy', async 
 
 test('a copy cleared mid-session is filled again on the next visit with a network', async ({
   page,
-  context,
   host,
 }) => {
   host.deploy('dist');
@@ -152,8 +147,6 @@ test('a copy cleared mid-session is filled again on the next visit with a networ
   const { count } = await manifestOf('dist');
   await expect.poll(async () => Object.values(await copies(page))).toEqual([count]);
 
-  await context.setOffline(true);
-  await page.reload();
-  await appOpens(page);
+  await reopensOffline(page);
   await connects(page);
 });
