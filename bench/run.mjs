@@ -155,7 +155,7 @@ async function main() {
   const android = await stage('the Android bundle and its floor', () =>
     androidBundles({ expoBin, projectRoot: repoRoot, floorRoot: join(benchDir, 'floor'), work }),
   );
-  if (!built) return finish({ startedAt, env, work, android });
+  if (!built) return finish({ startedAt, env, work, samples: { android } });
 
   const urls = { app: await serveDist(dirs.app), floor: await serveDist(dirs.floor) };
   const browser = await chromium.launch({
@@ -251,6 +251,24 @@ async function main() {
     startedAt,
     env,
     work,
+    samples: {
+      built,
+      android,
+      startup,
+      slowLine,
+      takeover,
+      handOver,
+      realtime,
+      memory,
+      lighthouse,
+      busyPhone,
+    },
+  });
+}
+
+/** The table, the kept builds and the results file, from every stage's samples. */
+function finish({ startedAt, env, work, samples }) {
+  const {
     built,
     android,
     startup,
@@ -261,24 +279,7 @@ async function main() {
     memory,
     lighthouse,
     busyPhone,
-  });
-}
-
-function finish({
-  startedAt,
-  env,
-  work,
-  built,
-  android,
-  startup,
-  slowLine,
-  takeover,
-  handOver,
-  realtime,
-  memory,
-  lighthouse,
-  busyPhone,
-}) {
+  } = samples;
   stopAll();
   if (options.keep) log(`builds kept in ${work}`);
   else rmSync(work, { recursive: true, force: true });
@@ -311,18 +312,7 @@ function finish({
     cpuSlowdown: CPU_SLOWDOWN,
     env,
     table: rows,
-    samples: {
-      built,
-      android,
-      startup,
-      slowLine,
-      takeover,
-      handOver,
-      realtime,
-      memory,
-      lighthouse,
-      busyPhone,
-    },
+    samples,
     failures,
   };
   const file = join(resultsDir, `bench-${stamp}.json`);
