@@ -207,3 +207,47 @@ for (const { name, viewport, mobile, column } of [
     });
   });
 }
+
+test.describe('a page a translation turned right to left', () => {
+  test.use({ hasTouch: true });
+  // Chromium's translation into Arabic, say, sets the direction on the document.
+  test.beforeEach(async ({ context }) => {
+    await context.addInitScript(() => {
+      const turn = () => document.documentElement.setAttribute('dir', 'rtl');
+      if (document.documentElement) turn();
+      document.addEventListener('DOMContentLoaded', turn);
+    });
+  });
+
+  test('keeps both screens left to right, and "Seguir" brings page 2 into view', async ({
+    page,
+  }) => {
+    await openOnboarding(page);
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    const { width } = page.viewportSize()!;
+    const [skip, dots, next] = await spans(page, [
+      page.getByRole('button', { name: 'Omitir' }),
+      page.getByTestId('onboarding-dot').first(),
+      page.getByRole('button', { name: 'Seguir' }),
+    ]);
+    expect(skip![1]).toBeCloseTo(width - 8, 0);
+    expect(dots![0]).toBeCloseTo(24, 0);
+    expect(next![1]).toBeCloseTo(width - 24, 0);
+
+    await page.getByRole('button', { name: 'Seguir' }).tap();
+    await advance(page, 1000);
+    const [title] = await spans(page, [page.getByText('Acceso Global \u{1F30D}', { exact: true })]);
+    expect(title![0]).toBeGreaterThan(0);
+    expect(title![1]).toBeLessThan(width);
+    await screenshot(page, 'rtl-onboarding-page2');
+
+    await gotoHome(page);
+    const [bolt, brand, badge] = await spans(page, [
+      page.locator('svg[data-glyph="bolt"]'),
+      page.getByText('ORVEK'),
+      page.getByText('PRO v2.4').locator('..'),
+    ]);
+    expect(bolt![1]).toBeLessThanOrEqual(brand![0]!);
+    expect(badge![1]).toBeCloseTo(width - 24, 0);
+  });
+});

@@ -9,7 +9,11 @@ import type { AppStackProps } from './routes';
 export { APP_TITLE } from './routes';
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: toCss(colors.background) },
+  // Left to right whatever the page around it says: a browser translating the page into a
+  // right-to-left language turns the document's direction, and would mirror the rows and send
+  // the pager's track off the other way, so pages 2 and 3 would slide in blank. The phones
+  // hold the same direction from boot on.
+  root: { flex: 1, direction: 'ltr', backgroundColor: toCss(colors.background) },
 });
 
 export function OrvekVpnApp({ firstRoute }: AppStackProps) {
