@@ -96,6 +96,13 @@ async function reachable(page: Page, target: Locator, by: Scroll): Promise<strin
 for (const { name, viewport, mobile, by } of [
   { name: 'landscape', viewport: { width: 915, height: 412 }, mobile: true, by: 'touch' as const },
   { name: 'zoom200', viewport: { width: 683, height: 384 }, mobile: false, by: 'wheel' as const },
+  // A Pixel 7 with its browser's page zoom at 200 %.
+  {
+    name: 'phone-zoom200',
+    viewport: { width: 206, height: 457 },
+    mobile: true,
+    by: 'touch' as const,
+  },
 ]) {
   test.describe(`a ${viewport.width}×${viewport.height} window (${name})`, () => {
     // Touch on every one: a laptop may have it, and the shared way home taps.
@@ -111,6 +118,9 @@ for (const { name, viewport, mobile, by } of [
         ...ONBOARDING_TEXTS.map((text) => page.getByText(text, { exact: true })),
         disc,
         page.getByTestId('onboarding-dot').first(),
+        // The buttons whole, their pills' ends included.
+        page.getByRole('button', { name: 'Omitir' }),
+        page.getByRole('button', { name: 'Seguir' }),
       ]) {
         expect(await reachable(page, target, by)).toBeNull();
       }
@@ -123,7 +133,8 @@ for (const { name, viewport, mobile, by } of [
       const y = (await title.boundingBox())!.y + 10;
       const finger = await (mobile ? Pointer.touch(page) : Pointer.mouse(page));
       const x = Math.round(viewport.width / 2);
-      await finger.swipe(x + 150, x - 150, Math.round(y));
+      const reach = Math.min(150, Math.round(viewport.width * 0.4));
+      await finger.swipe(x + reach, x - reach, Math.round(y));
       await advance(page, 1000);
       await expect(page.getByRole('group', { name: /^Página 2 de 3, / })).toBeVisible();
     });
@@ -134,11 +145,20 @@ for (const { name, viewport, mobile, by } of [
       for (const target of [
         ...HOME_TEXTS.map((text) => page.getByText(text, { exact: true })),
         page.getByRole('button', { name: 'Conectar' }),
-        // The card as a whole, its edge included.
+        // The badge and the card as a whole, their edges included.
+        page.getByText('PRO v2.4').locator('..'),
         page.getByText('Miami, USA (Turbo)').locator('../..'),
       ]) {
         expect(await reachable(page, target, by)).toBeNull();
       }
+      // The brand and the badge never touch: side by side with air between, or one above the other.
+      const brand = (await page.getByRole('heading', { name: 'ORVEK' }).boundingBox())!;
+      const badge = (await page.getByText('PRO v2.4').locator('..').boundingBox())!;
+      const apart = {
+        across: Math.round(badge.x - (brand.x + brand.width)),
+        down: Math.round(badge.y - (brand.y + brand.height)),
+      };
+      expect(apart.across >= 8 || apart.down >= 0, JSON.stringify(apart)).toBe(true);
       await scrollBy(page, by, 400);
       await screenshot(page, `${name}-home-bottom`);
     });

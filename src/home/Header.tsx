@@ -6,11 +6,14 @@ import { Glyph } from '../shared/Glyph';
 import texts from './texts.cjs';
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
+  // Where the brand and the badge do not fit side by side (a phone's browser zoomed to 200 %),
+  // the badge moves under the brand, still at the right, rather than touch it.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 8, columnGap: 8 },
   brand: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   brandText: { ...roboto(900), fontSize: 24, letterSpacing: 2, color: toCss(colors.text) },
   flex: { flex: 1 },
   badge: {
+    marginLeft: 'auto',
     paddingHorizontal: 10,
     paddingVertical: 4,
     borderRadius: 20,

@@ -25,14 +25,20 @@ export const SKIP_LABEL = texts.skip;
 
 const styles = StyleSheet.create({
   top: { flexDirection: 'row', justifyContent: 'flex-end', paddingTop: 8, paddingHorizontal: 8 },
+  // Where the dots and the button do not fit side by side (a phone's browser zoomed to 200 %),
+  // the button moves under the dots, still at the right, rather than run off the edge.
   bottom: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
-    justifyContent: 'space-between',
+    justifyContent: 'flex-end',
+    rowGap: 16,
+    columnGap: 16,
     paddingHorizontal: 24,
     paddingTop: 8,
     paddingBottom: 24,
   },
+  dots: { marginRight: 'auto' },
 });
 
 const GRADIENT: Gradient = { colors: [colors.background, colors.surface] };
@@ -70,7 +76,9 @@ export const OnboardingView = memo(function OnboardingView({
       </View>
       <RestingPager state={state} pageViews={pageViews} />
       <View style={styles.bottom}>
-        <PageDots state={state} />
+        <View style={styles.dots}>
+          <PageDots state={state} />
+        </View>
         <PrimaryButton state={state} />
       </View>
     </ScreenScaffold>
