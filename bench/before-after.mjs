@@ -19,7 +19,8 @@ import { chromium } from 'playwright-core';
 
 import { findChromium, PLAYWRIGHT_CHROMIUM_ARGS } from '../scripts/test-support/chromium.cjs';
 import { exportWeb, shippedBytes } from './lib/build.mjs';
-import { lighthouseScores, startDebuggableChromium } from './lib/lighthouse.mjs';
+import { openBareChromium, startDebuggableChromium } from './lib/bareChromium.mjs';
+import { lighthouseScores } from './lib/lighthouse.mjs';
 import { serveDist, stopAll } from './lib/processes.mjs';
 import { SLOW_4G, startupVisit } from './lib/probes.mjs';
 import { fmt, median, ratio, renderTable } from './lib/table.mjs';
@@ -53,9 +54,16 @@ try {
     executablePath: chromiumPath,
     args: PLAYWRIGHT_CHROMIUM_ARGS,
   });
-  const alone = await takeOverLoads(browser, urls, { runs: RUNS });
+  const bare = await openBareChromium(chromiumPath);
   const apps = { before: urls.before, after: urls.after };
-  const loaded = await besideCpuLoad(() => takeOverLoads(browser, apps, { runs: RUNS }));
+  let alone;
+  let loaded;
+  try {
+    alone = await takeOverLoads(bare, urls, { runs: RUNS });
+    loaded = await besideCpuLoad(() => takeOverLoads(bare, apps, { runs: RUNS }));
+  } finally {
+    await bare.close();
+  }
   const slow = { before: [], after: [] };
   for (let i = 0; i < RUNS; i += 1) {
     for (const name of ['before', 'after']) {

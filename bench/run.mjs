@@ -22,7 +22,8 @@ import protocol from '../src/start/protocol.cjs';
 import { androidBundleRows, androidBundles } from './lib/androidBundle.mjs';
 import { bundleHash, bundleWithMap, exportWeb, shippedBytes } from './lib/build.mjs';
 import { busyPhoneRows, busyPhoneVisits } from './lib/busyPhone.mjs';
-import { lighthouseScores, startDebuggableChromium } from './lib/lighthouse.mjs';
+import { startDebuggableChromium } from './lib/bareChromium.mjs';
+import { lighthouseScores } from './lib/lighthouse.mjs';
 import { serveDist, stopAll } from './lib/processes.mjs';
 import {
   ADVANCE_MS,
@@ -201,7 +202,7 @@ async function main() {
   });
 
   const handOver = await stage(`the take-over at ${TAKEOVER_CPU}× CPU, alone and loaded`, () =>
-    takeOverFigures(browser, urls, RUNS),
+    takeOverFigures(chromiumPath, urls, RUNS),
   );
 
   // The real-time visits take 15 to 30 s each; a few run side by side.

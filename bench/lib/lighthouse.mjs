@@ -1,34 +1,11 @@
 // Lighthouse 12 scores of a served page, through its Node API, in a Chromium we start
-// ourselves with a debugging port. Lighthouse's default settings are the mobile ones: a
-// mid-range phone's screen, simulated slow 4G and a 4× slower CPU.
-
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+// ourselves with a debugging port (startDebuggableChromium, ./bareChromium.mjs). Lighthouse's
+// default settings are the mobile ones: a mid-range phone's screen, simulated slow 4G and a 4×
+// slower CPU.
 
 import lighthouse from 'lighthouse';
 
-import { chromiumFlags } from '../../scripts/test-support/chromium.cjs';
-import { spawnUntil, stop } from './processes.mjs';
-
 export const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
-
-/** A headless Chromium with a debugging port, for Lighthouse to drive. */
-export async function startDebuggableChromium(executable) {
-  const profile = mkdtempSync(join(tmpdir(), 'orvekvpn-bench-lh-'));
-  const { child, match } = await spawnUntil(
-    executable,
-    chromiumFlags([`--remote-debugging-port=0`, `--user-data-dir=${profile}`, 'about:blank']),
-    { pattern: /DevTools listening on ws:\/\/127\.0\.0\.1:(\d+)\//, env: {} },
-  );
-  return {
-    port: Number(match[1]),
-    async close() {
-      await stop(child);
-      rmSync(profile, { recursive: true, force: true });
-    },
-  };
-}
 
 /** One Lighthouse run; its category scores out of 100. */
 export async function lighthouseScores(url, port) {

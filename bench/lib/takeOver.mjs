@@ -1,7 +1,8 @@
 // The take-over at 6× CPU: when the app has the page (React has hydrated the server-rendered
 // markup, or replaced it) against the floor's first paint, and the long tasks between the
 // markup's paint and that moment, with the machine alone and beside a CPU load the bench
-// starts for those visits and stops after them.
+// starts for those visits and stops after them. The pages load over a bare DevTools
+// connection (./bareChromium.mjs), as no inspector would slow a person's start.
 
 import { availableParallelism } from 'node:os';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -10,6 +11,7 @@ import { Worker } from 'node:worker_threads';
 import { devices } from 'playwright-core';
 
 import protocol from '../../src/start/protocol.cjs';
+import { openBareChromium } from './bareChromium.mjs';
 import { PHONE } from './probes.mjs';
 import { fmt, median, ratio } from './table.mjs';
 
@@ -44,26 +46,25 @@ function watchTakeOver(marker) {
   });
 }
 
-/** One load of `url` as a phone at 6× CPU; resolves with its figures in ms. */
-export async function takeOverVisit(browser, url, { floor }) {
-  const context = await browser.newContext({ ...devices[PHONE], locale: 'es-ES' });
+/**
+ * One load of `url` as a phone at 6× CPU, in `chrome` (openBareChromium); resolves with its
+ * figures in ms.
+ */
+export async function takeOverVisit(chrome, url, { floor }) {
+  const page = await chrome.newPage({
+    device: devices[PHONE],
+    locale: 'es-ES',
+    cpu: TAKEOVER_CPU,
+    init: `(${watchTakeOver})(${JSON.stringify(protocol.PRERENDERED)})`,
+  });
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: TAKEOVER_CPU });
-    await page.addInitScript(watchTakeOver, protocol.PRERENDERED);
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(
-      (key) => window.__takeOver?.[key] != null,
-      floor ? 'fcp' : 'hasPage',
-      {
-        timeout: 60_000,
-        polling: 50,
-      },
-    );
+    await page.goto(url);
+    await page.waitFor(`window.__takeOver?.${floor ? 'fcp' : 'hasPage'} != null`, {
+      timeoutMs: 60_000,
+    });
     // Long tasks are reported once they end: a moment more to hear of the last.
     await sleep(500);
-    const probe = await page.evaluate(() => window.__takeOver);
+    const probe = await page.evaluate('window.__takeOver');
     // The take-over: from the markup on screen to the app having the page, and its next task.
     const inside = probe.longTasks
       .filter(([start, duration]) => start + duration > probe.fcp && start < probe.hasPage + 100)
@@ -76,7 +77,7 @@ export async function takeOverVisit(browser, url, { floor }) {
       blockingMs: inside.reduce((sum, d) => sum + Math.max(0, d - LONG_TASK_MS), 0),
     };
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 
@@ -95,21 +96,26 @@ export async function besideCpuLoad(task) {
 }
 
 /** `runs` loads of each of `urls` (label → URL), taking turns; `floor` names the floor's. */
-export async function takeOverLoads(browser, urls, { runs, floor = 'floor' }) {
+export async function takeOverLoads(chrome, urls, { runs, floor = 'floor' }) {
   const out = Object.fromEntries(Object.keys(urls).map((name) => [name, []]));
   for (let i = 0; i < runs; i += 1) {
     for (const [name, url] of Object.entries(urls)) {
-      out[name].push(await takeOverVisit(browser, url, { floor: name === floor }));
+      out[name].push(await takeOverVisit(chrome, url, { floor: name === floor }));
     }
   }
   return out;
 }
 
-/** The bench's figures: loads alone, then beside a CPU load. */
-export async function takeOverFigures(browser, urls, runs) {
-  const alone = await takeOverLoads(browser, urls, { runs });
-  const loaded = await besideCpuLoad(() => takeOverLoads(browser, { app: urls.app }, { runs }));
-  return { alone, loaded };
+/** The bench's figures: loads alone, then beside a CPU load, in a Chromium of their own. */
+export async function takeOverFigures(executable, urls, runs) {
+  const chrome = await openBareChromium(executable);
+  try {
+    const alone = await takeOverLoads(chrome, urls, { runs });
+    const loaded = await besideCpuLoad(() => takeOverLoads(chrome, { app: urls.app }, { runs }));
+    return { alone, loaded };
+  } finally {
+    await chrome.close();
+  }
 }
 
 /** The table's rows, [figure, app, floor, app/floor, note], for `takeOverFigures`. */
