@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { SafeAreaProvider } from '../shared/SafeArea';
 import { colors, toCss } from '../theme/colors';
@@ -9,11 +9,16 @@ import type { AppStackProps } from './routes';
 export { APP_TITLE } from './routes';
 
 const styles = StyleSheet.create({
-  // Left to right whatever the page around it says: a browser translating the page into a
-  // right-to-left language turns the document's direction, and would mirror the rows and send
-  // the pager's track off the other way, so pages 2 and 3 would slide in blank. The phones
-  // hold the same direction from boot on.
-  root: { flex: 1, direction: 'ltr', backgroundColor: toCss(colors.background) },
+  root: {
+    flex: 1,
+    backgroundColor: toCss(colors.background),
+    // Left to right whatever the page around it says: a browser translating the page into a
+    // right-to-left language turns the document's direction, and would mirror the rows and
+    // send the pager's track off the other way, so pages 2 and 3 would slide in blank. The
+    // phones are held left to right from their manifests and boot on. react-native-web takes
+    // a view's direction as `writingDirection` (its CSS `direction`).
+    ...Platform.select({ web: { writingDirection: 'ltr' } as ViewStyle }),
+  },
 });
 
 export function OrvekVpnApp({ firstRoute }: AppStackProps) {
