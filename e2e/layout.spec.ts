@@ -159,6 +159,15 @@ for (const { name, viewport, mobile, by } of [
         down: Math.round(badge.y - (brand.y + brand.height)),
       };
       expect(apart.across >= 8 || apart.down >= 0, JSON.stringify(apart)).toBe(true);
+      // The clock's figures on one line, never broken after a colon.
+      const clockLines = await page
+        .getByRole('timer', { name: 'Tiempo de sesión' })
+        .evaluate((clock) => {
+          const range = document.createRange();
+          range.selectNodeContents(clock);
+          return new Set([...range.getClientRects()].map((line) => Math.round(line.top))).size;
+        });
+      expect(clockLines).toBe(1);
       await scrollBy(page, by, 400);
       await screenshot(page, `${name}-home-bottom`);
     });

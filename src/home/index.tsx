@@ -26,11 +26,15 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: 8,
     marginBottom: 48,
+    ...Platform.select({ web: { fontSize: 'min(60px, calc((100vw - 48px) / 3.8))' } as object }),
   },
 });
 
 // The clock's eight figures stay on one line: at 60 they take 221 of the 312 dp a 360 dp phone
-// leaves them, so past 140 % they would break or run off the screen.
+// leaves them, so past 140 % they would break or run off the screen. A browser's window can be
+// narrower than any phone (a phone's browser zoomed to 200 % leaves 206 px), so on the web the
+// figures also shrink with the window where 60 would not fit: 3.8 font sizes across, a little
+// more than the 221 / 60 they take, inside the column's 24 px on each side.
 const CLOCK_MAX_SCALE = 1.4;
 
 const GRADIENT: Gradient = { colors: [colors.background, colors.surface, colors.background] };
