@@ -13,20 +13,27 @@ import { PowerControl } from './PowerControl';
 import { StatusLabel } from './StatusLabel';
 import texts from './texts.cjs';
 
+const COLUMN_PADDING = 24;
+const CLOCK_SIZE = 60;
+
 const styles = StyleSheet.create({
-  column: { paddingHorizontal: 24, paddingVertical: 16 },
+  column: { paddingHorizontal: COLUMN_PADDING, paddingVertical: 16 },
   // At least a little air between the header, the clock and the card when a
   // short window leaves none.
   flex: { flex: 1, minHeight: 24 },
   clock: {
     ...roboto(200),
-    fontSize: 60,
+    fontSize: CLOCK_SIZE,
     color: toCss(colors.text),
     fontVariant: ['tabular-nums'],
     textAlign: 'center',
     marginTop: 8,
     marginBottom: 48,
-    ...Platform.select({ web: { fontSize: 'min(60px, calc((100vw - 48px) / 3.8))' } as object }),
+    ...Platform.select({
+      web: {
+        fontSize: `min(${CLOCK_SIZE}px, calc((100vw - ${2 * COLUMN_PADDING}px) / 3.8))`,
+      } as object,
+    }),
   },
 });
 
@@ -34,7 +41,7 @@ const styles = StyleSheet.create({
 // leaves them, so past 140 % they would break or run off the screen. A browser's window can be
 // narrower than any phone (a phone's browser zoomed to 200 % leaves 206 px), so on the web the
 // figures also shrink with the window where 60 would not fit: 3.8 font sizes across, a little
-// more than the 221 / 60 they take, inside the column's 24 px on each side.
+// more than the 221 / 60 they take, inside the column's padding on each side.
 const CLOCK_MAX_SCALE = 1.4;
 
 const GRADIENT: Gradient = { colors: [colors.background, colors.surface, colors.background] };
