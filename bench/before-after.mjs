@@ -19,12 +19,12 @@ import { chromium } from 'playwright-core';
 
 import { findChromium, PLAYWRIGHT_CHROMIUM_ARGS } from '../scripts/test-support/chromium.cjs';
 import { exportWeb, shippedBytes } from './lib/build.mjs';
-import { openBareChromium, startDebuggableChromium } from './lib/bareChromium.mjs';
+import { startDebuggableChromium } from './lib/bareChromium.mjs';
 import { lighthouseScores } from './lib/lighthouse.mjs';
 import { serveDist, stopAll } from './lib/processes.mjs';
 import { SLOW_4G, startupVisit } from './lib/probes.mjs';
 import { fmt, median, ratio, renderTable } from './lib/table.mjs';
-import { besideCpuLoad, TAKEOVER_CPU, takeOverLoads } from './lib/takeOver.mjs';
+import { TAKEOVER_CPU, takeOverFigures } from './lib/takeOver.mjs';
 
 const benchDir = dirname(fileURLToPath(import.meta.url));
 const repoRoot = resolve(benchDir, '..');
@@ -54,16 +54,7 @@ try {
     executablePath: chromiumPath,
     args: PLAYWRIGHT_CHROMIUM_ARGS,
   });
-  const bare = await openBareChromium(chromiumPath);
-  const apps = { before: urls.before, after: urls.after };
-  let alone;
-  let loaded;
-  try {
-    alone = await takeOverLoads(bare, urls, { runs: RUNS });
-    loaded = await besideCpuLoad(() => takeOverLoads(bare, apps, { runs: RUNS }));
-  } finally {
-    await bare.close();
-  }
+  const { alone, loaded } = await takeOverFigures(chromiumPath, urls, RUNS);
   const slow = { before: [], after: [] };
   for (let i = 0; i < RUNS; i += 1) {
     for (const name of ['before', 'after']) {

@@ -17,6 +17,8 @@ import { fmt, median, ratio } from './table.mjs';
 
 export const TAKEOVER_CPU = 6;
 const LONG_TASK_MS = 50;
+// The name of the floor's URL among those a caller passes.
+const FLOOR = 'floor';
 
 /**
  * Runs in the page from its start: the first contentful paint, each long task, and the moment
@@ -50,7 +52,7 @@ function watchTakeOver(marker) {
  * One load of `url` as a phone at 6× CPU, in `chrome` (openBareChromium); resolves with its
  * figures in ms.
  */
-export async function takeOverVisit(chrome, url, { floor }) {
+async function takeOverVisit(chrome, url, { floor }) {
   const page = await chrome.newPage({
     device: devices[PHONE],
     locale: 'es-ES',
@@ -82,7 +84,7 @@ export async function takeOverVisit(chrome, url, { floor }) {
 }
 
 /** Runs `task` with every core spinning in a thread of this process; stops them after. */
-export async function besideCpuLoad(task) {
+async function besideCpuLoad(task) {
   const spin = 'for (;;) {}';
   const workers = Array.from(
     { length: availableParallelism() },
@@ -95,23 +97,27 @@ export async function besideCpuLoad(task) {
   }
 }
 
-/** `runs` loads of each of `urls` (label → URL), taking turns; `floor` names the floor's. */
-export async function takeOverLoads(chrome, urls, { runs, floor = 'floor' }) {
+/** `runs` loads of each of `urls` (label → URL), taking turns; the floor's is named FLOOR. */
+async function takeOverLoads(chrome, urls, { runs }) {
   const out = Object.fromEntries(Object.keys(urls).map((name) => [name, []]));
   for (let i = 0; i < runs; i += 1) {
     for (const [name, url] of Object.entries(urls)) {
-      out[name].push(await takeOverVisit(chrome, url, { floor: name === floor }));
+      out[name].push(await takeOverVisit(chrome, url, { floor: name === FLOOR }));
     }
   }
   return out;
 }
 
-/** The bench's figures: loads alone, then beside a CPU load, in a Chromium of their own. */
+/**
+ * The take-over's figures, in a Chromium of their own: loads of every one of `urls` alone, then
+ * of all but the floor's beside a CPU load.
+ */
 export async function takeOverFigures(executable, urls, runs) {
+  const apps = Object.fromEntries(Object.entries(urls).filter(([name]) => name !== FLOOR));
   const chrome = await openBareChromium(executable);
   try {
     const alone = await takeOverLoads(chrome, urls, { runs });
-    const loaded = await besideCpuLoad(() => takeOverLoads(chrome, { app: urls.app }, { runs }));
+    const loaded = await besideCpuLoad(() => takeOverLoads(chrome, apps, { runs }));
     return { alone, loaded };
   } finally {
     await chrome.close();
