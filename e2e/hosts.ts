@@ -36,7 +36,17 @@ export const test = base.extend<{ host: Host }>({
   },
   // The page's own origin is the test's host.
   baseURL: async ({ host }, provide) => provide(host.origin),
+  // Each load notes the worker that served it, so that updateSettles can tell a build that
+  // took over during the visit from one that was there all along.
+  page: async ({ page }, provide) => {
+    await page.addInitScript(() => {
+      (window as WorkerAtLoad).workerAtLoad = navigator.serviceWorker?.controller ?? null;
+    });
+    await provide(page);
+  },
 });
+
+type WorkerAtLoad = Window & { workerAtLoad?: ServiceWorker | null };
 
 export { expect };
 
@@ -89,6 +99,10 @@ export async function workerInCharge(page: Page): Promise<void> {
  * Has the browser check sw.js now, as it does on a visit, and waits for what came of it:
  * 'activated' (a new build installed and took over), 'redundant' (its install failed),
  * 'same' (sw.js has not changed) or 'failed: …' (sw.js could not be had).
+ *
+ * The browser checks by itself a moment after each visit, and on a busy machine that check
+ * can have installed the new build before this one runs, which then finds sw.js unchanged.
+ * A worker in charge other than the one that served the page is that build: 'activated'.
  */
 export function updateSettles(page: Page): Promise<string> {
   return page.evaluate(async () => {
@@ -99,8 +113,9 @@ export function updateSettles(page: Page): Promise<string> {
     } catch (error) {
       return `failed: ${(error as Error).message}`;
     }
-    const worker = registration.installing ?? registration.waiting;
-    if (!worker) return 'same';
+    const { installing, waiting, active } = registration;
+    const worker = installing ?? waiting ?? (active?.state === 'activating' ? active : null);
+    if (!worker) return active === (window as WorkerAtLoad).workerAtLoad ? 'same' : 'activated';
     return new Promise<string>((resolve) => {
       const settled = () => {
         if (worker.state === 'activated' || worker.state === 'redundant') resolve(worker.state);

@@ -46,6 +46,10 @@ test('a new build reaches a returning visitor by their second visit, and is the 
   await appOpens(page);
   await expect(page.getByText(TEXT)).toBeVisible();
   await workerInCharge(page);
+  // A visit with no new build behind it installs nothing.
+  await page.reload();
+  await appOpens(page);
+  expect(await updateSettles(page)).toBe('same');
 
   host.deploy(after);
   // The first visit after the deploy opens the copy, and installs the new build behind it.
