@@ -82,6 +82,9 @@ test('a page turn is told once the page has come to rest, and a drag that spring
   await finger.down(width - 20, y);
   await finger.move(width - 20, width * 0.35, y);
   await advance(page, 400);
+  // The browser reads the finger's speed by the real clock. Held still for it as well, the
+  // release is not a flick, whose fling would swallow the tap on "Seguir" below.
+  await page.waitForTimeout(300);
   await finger.up();
   await expect(told(page)).toHaveText('');
   await advance(page, 1000);
