@@ -32,7 +32,7 @@ jest.mock('../Pager', () => {
     },
   };
 });
-// Each real dot and each real button calls these once per render.
+// Each real dot calls this once per render, and each real button renders its control once.
 jest.mock('../Dot/shared', () => {
   const actual = jest.requireActual('../Dot/shared');
   return {
@@ -43,13 +43,12 @@ jest.mock('../Dot/shared', () => {
     },
   };
 });
-jest.mock('../../shared/webButton', () => {
-  const actual = jest.requireActual('../../shared/webButton');
+jest.mock('../../shared/Control', () => {
+  const { Control } = jest.requireActual('../../shared/Control');
   return {
-    ...actual,
-    useHeldKeyActsOnce: (...args: Parameters<typeof actual.useHeldKeyActsOnce>) => {
+    Control: (props: object) => {
       mockRenders.buttons += 1;
-      return actual.useHeldKeyActsOnce(...args);
+      return mockCreate(Control, props);
     },
   };
 });
