@@ -5,7 +5,7 @@
 // reads what the build would ship. Needs neither the Android SDK nor Xcode: prebuild only writes
 // files.
 import { spawnSync } from 'node:child_process';
-import { readFileSync, rmSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { scratchCopy } from '../../test-support/scratch.cjs';
@@ -289,5 +289,98 @@ describe('the lean release build', () => {
         expect.arrayContaining(everyDomain.map((domain) => ({ domain, path: '.' }))),
       );
     }
+  });
+});
+
+/** Each API type a privacy manifest declares, with its reasons. */
+function accessedApis(xml: string): Record<string, string[]> {
+  const out: Record<string, string[]> = {};
+  for (const [block] of xml.matchAll(/<dict>(?:(?!<dict>)[\s\S])*?<\/dict>/g)) {
+    const type = /<key>NSPrivacyAccessedAPIType<\/key>\s*<string>([^<]+)<\/string>/.exec(block);
+    const reasons = /<key>NSPrivacyAccessedAPITypeReasons<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(
+      block,
+    );
+    if (!type || !reasons) continue;
+    out[type[1]!] = [...reasons[1]!.matchAll(/<string>([^<]+)<\/string>/g)].map((m) => m[1]!);
+  }
+  return out;
+}
+
+/**
+ * The privacy manifests of the native code an iOS build links: React Native's own and its
+ * third-party pods, and each Expo module that autolinking finds for iOS.
+ */
+function linkedManifests(): string[] {
+  const resolved = spawnSync(
+    'npx',
+    ['expo-modules-autolinking', 'resolve', '--platform', 'apple', '--json'],
+    { cwd: root, encoding: 'utf8' },
+  );
+  if (resolved.status !== 0) throw new Error(`autolinking failed:\n${resolved.stderr}`);
+  const modules = JSON.parse(resolved.stdout).modules as { pods: { podspecDir: string }[] }[];
+  const reactNative = join(root, 'node_modules', 'react-native');
+  const dirs = [
+    join(reactNative, 'React', 'Resources'),
+    join(reactNative, 'ReactCommon', 'cxxreact'),
+    ...readdirSync(join(reactNative, 'third-party-podspecs'), { withFileTypes: true })
+      .filter((entry) => entry.isDirectory())
+      .map((entry) => join(reactNative, 'third-party-podspecs', entry.name)),
+    ...modules.flatMap((m) => m.pods.map((pod) => pod.podspecDir)),
+  ];
+  return dirs
+    .map((dir) => join(dir, 'PrivacyInfo.xcprivacy'))
+    .filter((file) => existsSync(file))
+    .map((file) => readFileSync(file, 'utf8'));
+}
+
+describe('the iOS release', () => {
+  const infoPlist = (dir: string) =>
+    readFileSync(join(dir, 'ios', 'OrvekVpn', 'Info.plist'), 'utf8');
+  let development: string;
+  beforeAll(() => {
+    development = scratchCopy('orvekvpn-prebuild-dev-');
+    const run = spawnSync('npx', [...PREBUILD, '--platform', 'ios', '--no-install'], {
+      cwd: development,
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ORVEK_DEV_CLIENT: '1' },
+      encoding: 'utf8',
+    });
+    if (run.status !== 0) throw new Error(`prebuild failed:\n${run.stdout}${run.stderr}`);
+  }, 180_000);
+  afterAll(() => {
+    if (development) rmSync(development, { recursive: true, force: true });
+  });
+
+  // As the Android release: no network of any kind, and no link it would claim and ignore.
+  it('allows no local networking and registers no URL scheme; a development client keeps both', () => {
+    const release = infoPlist(scratch);
+    expect(release).not.toMatch(/NSAllowsLocalNetworking|NSAllowsArbitraryLoads<\/key>\s*<true/);
+    expect(release).not.toMatch(/CFBundleURLTypes/);
+    const dev = infoPlist(development);
+    expect(dev).toMatch(/<key>NSAllowsLocalNetworking<\/key>\s*<true\/>/);
+    expect(dev).toMatch(/<key>CFBundleURLSchemes<\/key>\s*<array>\s*<string>app\.orvek\.vpn</);
+  });
+
+  it('ships a privacy manifest: no tracking, no data collected, every reason its native code gives', () => {
+    const project = readFileSync(
+      join(scratch, 'ios', 'OrvekVpn.xcodeproj', 'project.pbxproj'),
+      'utf8',
+    );
+    expect(project).toMatch(/PrivacyInfo\.xcprivacy in Resources/);
+    const manifest = readFileSync(
+      join(scratch, 'ios', 'OrvekVpn', 'PrivacyInfo.xcprivacy'),
+      'utf8',
+    );
+    expect(manifest).toMatch(/<key>NSPrivacyTracking<\/key>\s*<false\/>/);
+    expect(manifest).toMatch(/<key>NSPrivacyTrackingDomains<\/key>\s*<array\/>/);
+    expect(manifest).toMatch(/<key>NSPrivacyCollectedDataTypes<\/key>\s*<array\/>/);
+    const declared = accessedApis(manifest);
+    const needed = linkedManifests().map(accessedApis);
+    expect(needed.length).toBeGreaterThan(3);
+    const missing = needed.flatMap((lib) =>
+      Object.entries(lib).flatMap(([type, reasons]) =>
+        reasons.filter((r) => !declared[type]?.includes(r)).map((r) => `${type} ${r}`),
+      ),
+    );
+    expect([...new Set(missing)]).toEqual([]);
   });
 });
