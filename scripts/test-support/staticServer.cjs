@@ -26,6 +26,7 @@ const compression = require('compression');
 const { lookup } = require('mrmime');
 
 const {
+  EVERY_PATH,
   HEADERS_FILE,
   HOST_FILES,
   headerRules,
@@ -144,8 +145,9 @@ function sendFile(req, res, site, path, kind) {
     kind === 'plain'
       ? `"${Math.floor(mtime.getTime() / 1000).toString(16)}-${size.toString(16)}"`
       : `W/"${size}-${mtime.getTime()}"`;
+  const own = kind === 'test' ? headersFor(site.rules, served) : {};
   const headers = {
-    ...(kind === 'test' ? headersFor(site.rules, served) : {}),
+    ...own,
     ETag: etag,
     'Last-Modified': mtime.toUTCString(),
   };
@@ -161,7 +163,7 @@ function sendFile(req, res, site, path, kind) {
       ? rangeOf(req.headers.range, size)
       : null;
   if (range === 'refused') {
-    return sendStatus(res, 416, { 'Content-Range': `bytes */${size}` });
+    return sendStatus(res, 416, { ...own, 'Content-Range': `bytes */${size}` });
   }
   if (range) headers['Content-Range'] = `bytes ${range.start}-${range.end}/${size}`;
   const { start, end } = range ?? { start: 0, end: size - 1 };
@@ -203,6 +205,9 @@ async function startServer({ sites = {}, port = 0, host = HOST, kind = 'test' } 
   for (const [base, dir] of Object.entries(sites)) deploy(dir, base);
 
   const handle = (req, res) => {
+    // The test server's own answers carry what _headers gives every path, as a host's do.
+    const answer = (status, headers = {}) =>
+      sendStatus(res, status, { ...(kind === 'test' ? EVERY_PATH : {}), ...headers });
     const { pathname } = new URL(req.url ?? '/', 'http://localhost');
     const site = [...served.values()]
       .filter(({ base }) => pathname.startsWith(base) || `${pathname}/` === base)
@@ -212,11 +217,11 @@ async function startServer({ sites = {}, port = 0, host = HOST, kind = 'test' } 
     );
     if (fault && --fault.times <= 0) faults.splice(faults.indexOf(fault), 1);
     if (fault?.answer === 'hang') return;
-    if (typeof fault?.answer === 'number') return sendStatus(res, fault.answer);
+    if (typeof fault?.answer === 'number') return answer(fault.answer);
     if (fault?.answer === 'cut') {
       const file =
         site && join(site.root, decodeURIComponent(pathname).slice(site.base.length - 1));
-      if (!file || !isFile(file)) return sendStatus(res, 404);
+      if (!file || !isFile(file)) return answer(404);
       const bytes = readFileSync(file);
       const half = bytes.subarray(0, Math.floor(bytes.length / 2));
       res.writeHead(200, {
@@ -230,28 +235,28 @@ async function startServer({ sites = {}, port = 0, host = HOST, kind = 'test' } 
     if (nginx) return nginx.pass(req, res);
 
     if (req.method !== 'GET' && req.method !== 'HEAD') {
-      return sendStatus(res, 405, { Allow: 'GET, HEAD' });
+      return answer(405, { Allow: 'GET, HEAD' });
     }
     let decoded;
     try {
       decoded = decodeURIComponent(pathname);
     } catch {
-      return sendStatus(res, 400);
+      return answer(400);
     }
-    if (decoded.includes('\0')) return sendStatus(res, 400);
-    if (/(^|[/\\])\.\.([/\\]|$)/.test(decoded)) return sendStatus(res, 403);
-    if (!site) return sendStatus(res, 404);
-    if (`${pathname}/` === site.base) return sendStatus(res, 301, { Location: site.base });
+    if (decoded.includes('\0')) return answer(400);
+    if (/(^|[/\\])\.\.([/\\]|$)/.test(decoded)) return answer(403);
+    if (!site) return answer(404);
+    if (`${pathname}/` === site.base) return answer(301, { Location: site.base });
     const file = fileFor(site, decoded.slice(site.base.length - 1), {
       fallback: kind === 'test',
     });
-    if (file === 'outside') return sendStatus(res, 403);
-    if (!file) return sendStatus(res, 404);
+    if (file === 'outside') return answer(403);
+    if (!file) return answer(404);
     try {
       sendFile(req, res, site, file, kind);
     } catch {
       // The file went between its lookup and its read (a deploy under way).
-      if (!res.headersSent) sendStatus(res, 404);
+      if (!res.headersSent) answer(404);
       else res.destroy();
     }
   };
