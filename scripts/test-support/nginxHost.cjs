@@ -211,7 +211,7 @@ async function startNginx() {
               agent,
             },
             (answer) => {
-              res.writeHead(answer.statusCode ?? 502, answer.rawHeaders);
+              res.writeHead(answer.statusCode ?? 502, { ...answer.headers });
               answer.pipe(res);
             },
           );

@@ -11,7 +11,7 @@
 //
 // Every kind can serve more than one build on one origin, deploy another build while it runs,
 // and fail as hosts do: a status for some paths (404, 500, 503), a file cut short (half its
-// bytes, with a 200), or no answer at all.
+// bytes, with a 200), or no answer at all; or spoil a file on its way: slow, altered, mistyped.
 //
 // The test and plain hosts serve files with code of their own, not a library's: sirv (3.0.2)
 // ended the process on one malformed Range, served a symlink's target outside its folder, and
@@ -64,6 +64,61 @@ function siteOf(dir, base) {
     : headerRules(root, base);
   return { root, base, rules };
 }
+
+/**
+ * Has the file that the host sends next on `res` reach the client as a host or a line may
+ * spoil it, with its own headers and validators: 'slow' sends it at `rate` bytes a second,
+ * 'altered' with one byte changed, 'typed' as Content-Type `type`.
+ */
+function spoilFile(res, { answer, rate = 8000, type }) {
+  const { writeHead, write, end } = res;
+  if (answer === 'typed') {
+    res.writeHead = function (code, headers = {}) {
+      for (const name of Object.keys(headers)) {
+        if (name.toLowerCase() === 'content-type') delete headers[name];
+      }
+      this.setHeader('Content-Type', type);
+      return writeHead.call(this, code, headers);
+    };
+  }
+  if (answer === 'altered') {
+    let altered = false;
+    res.write = function (chunk, ...rest) {
+      if (!altered && chunk?.length) {
+        chunk = Buffer.from(chunk);
+        chunk[chunk.length >> 1] ^= 1;
+        altered = true;
+      }
+      return write.call(this, chunk, ...rest);
+    };
+  }
+  if (answer === 'slow') {
+    // Each part waits for its turn, in parts of a tenth of a second's worth, and leaves at
+    // once (compression would hold it until the end otherwise).
+    let queue = Promise.resolve();
+    const step = Math.max(1, Math.round(rate / 10));
+    res.write = function (chunk) {
+      const bytes = Buffer.from(chunk);
+      for (let at = 0; at < bytes.length; at += step) {
+        const part = bytes.subarray(at, at + step);
+        queue = queue
+          .then(() => new Promise((done) => setTimeout(done, 100)))
+          .then(() => {
+            if (!this.destroyed) write.call(this, part);
+            this.flush?.();
+          });
+      }
+      return true;
+    };
+    res.end = function (chunk, ...rest) {
+      if (chunk?.length) this.write(chunk);
+      queue.then(() => end.call(this, ...rest.filter((arg) => typeof arg === 'function')));
+      return this;
+    };
+  }
+}
+
+const SPOILED = ['slow', 'altered', 'typed'];
 
 function sendStatus(res, status, headers = {}) {
   const text = `${status} ${STATUS_CODES[status] ?? ''}\n`;
@@ -182,7 +237,8 @@ function sendFile(req, res, site, path, kind) {
  * - `deploy(dir, base = '/')`: serves `dir` under `base` from now on, as a deploy does;
  * - `fault(path, answer)`: each request whose path is `path` (or matches it, a RegExp) is
  *   answered `answer`: a status (404, 500, 503…), 'cut' (the file's first half, with a 200
- *   and the file's headers, as a broken upload leaves it) or 'hang' (no answer); returns
+ *   and the file's headers, as a broken upload leaves it), 'hang' (no answer), or the file
+ *   spoiled on its way (spoilFile: 'slow' at `rate`, 'altered', 'typed' as `type`); returns
  *   the function that lifts it. With `times`, it lifts itself after that many requests;
  * - `close()`.
  */
@@ -232,6 +288,11 @@ async function startServer({ sites = {}, port = 0, host = HOST, kind = 'test' } 
       res.end(req.method === 'HEAD' ? undefined : half);
       return;
     }
+    if (SPOILED.includes(fault?.answer)) {
+      spoilFile(res, fault);
+      // A byte changed in nginx's gzip would break the stream, not alter the file.
+      if (nginx && fault.answer === 'altered') delete req.headers['accept-encoding'];
+    }
     if (nginx) return nginx.pass(req, res);
 
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -275,8 +336,8 @@ async function startServer({ sites = {}, port = 0, host = HOST, kind = 'test' } 
     port: server.address().port,
     url: (base = [...served.keys()][0] ?? '/') => `${origin}${basePathOf(base)}`,
     deploy,
-    fault(path, answer, { times = Infinity } = {}) {
-      const entry = { path, answer, times };
+    fault(path, answer, { times = Infinity, ...how } = {}) {
+      const entry = { path, answer, times, ...how };
       faults.unshift(entry);
       return () => faults.includes(entry) && faults.splice(faults.indexOf(entry), 1);
     },
