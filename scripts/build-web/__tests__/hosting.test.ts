@@ -60,8 +60,24 @@ it('packs each text file as it is now, drops the packs of a file gone, and lists
   ]);
 });
 
-it('the docs show the nginx.conf the build writes for the root', () => {
+describe('the docs show what the build writes for the root', () => {
   const docs = readFileSync(join(__dirname, '../../../docs/offline-and-hosting.md'), 'utf8');
-  const shown = /<!-- nginx\.conf -->\n+```nginx\n([\s\S]*?)```/.exec(docs)?.[1];
-  expect(shown).toBe(nginxConfig('/'));
+  const shown = (file: string) =>
+    new RegExp(`<!-- ${file.replace('.', '\\.')} -->\\n+\`\`\`\\w*\\n([\\s\\S]*?)\`\`\``).exec(
+      docs,
+    )?.[1];
+
+  it('nginx.conf, whole', () => {
+    expect(shown('nginx.conf')).toBe(nginxConfig('/'));
+  });
+
+  it("_headers' rules for every path and for sw.js", () => {
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>uno</title>');
+    writeFileSync(join(dir, 'sw.js'), '');
+    writeHostingFiles(dir);
+    const written = readFileSync(join(dir, '_headers'), 'utf8');
+    const rules = shown('_headers')?.split(/\n(?=\S)/) ?? [];
+    expect(rules.map((rule) => rule.split('\n')[0])).toEqual(['/*', '/sw.js']);
+    for (const rule of rules) expect(written).toContain(rule);
+  });
 });
