@@ -93,10 +93,17 @@ async function startNginx() {
   let restarting = Promise.resolve();
 
   const serverConfig = (port) => {
-    const locations = [...sites.entries()].map(([base, { slot }]) => {
+    const locations = [...sites.entries()].flatMap(([base, { slot, config }]) => {
       const conf = join(prefix, 'conf', `site-${slot}.conf`);
-      writeFileSync(conf, sites.get(base).config);
-      return `        location ^~ ${base} {\n            root ${join(prefix, 'sites', String(slot))};\n            include ${conf};\n        }`;
+      writeFileSync(conf, config);
+      return [
+        `        location ^~ ${base} {`,
+        `            root ${join(prefix, 'sites', String(slot))};`,
+        `            include ${conf};`,
+        '        }',
+        // As the docs tell: the path without its slash goes to the app.
+        ...(base === '/' ? [] : [`        location = ${base.slice(0, -1)} { return 301 ${base}; }`]),
+      ];
     });
     const temp = (name) => `${name}_temp_path ${join(prefix, 'temp', name)};`;
     return [
@@ -114,6 +121,8 @@ async function startNginx() {
       '    server {',
       `        listen ${HOST}:${port};`,
       '        server_name localhost;',
+      // The front's origin is the one the browser knows, not nginx's port.
+      '        absolute_redirect off;',
       ...locations,
       '    }',
       '}',
