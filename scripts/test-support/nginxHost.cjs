@@ -102,7 +102,9 @@ async function startNginx() {
         `            include ${conf};`,
         '        }',
         // As the docs tell: the path without its slash goes to the app.
-        ...(base === '/' ? [] : [`        location = ${base.slice(0, -1)} { return 301 ${base}; }`]),
+        ...(base === '/'
+          ? []
+          : [`        location = ${base.slice(0, -1)} { return 301 ${base}; }`]),
       ];
     });
     const temp = (name) => `${name}_temp_path ${join(prefix, 'temp', name)};`;
