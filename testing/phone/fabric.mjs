@@ -155,23 +155,34 @@ export function createFabric({ clock, layout }) {
     boxOf(tag) {
       return views.get(tag)?.laidOut ?? { x: 0, y: 0, width: 0, height: 0, pageX: 0, pageY: 0 };
     },
-    /** The innermost mounted view under a point that takes touches. */
+    /**
+     * The innermost mounted view under a point that takes touches, as the phone's hit test finds
+     * it: `pointerEvents` "none" leaves a view and all it holds out, "box-none" the view alone,
+     * "box-only" what it holds. Later siblings are on top.
+     */
     hit(x, y) {
-      let found = null;
-      for (const node of api.nodes()) {
-        const box = api.boxOf(node.tag);
-        if (
+      const inside = (tag) => {
+        const box = api.boxOf(tag);
+        return (
           x >= box.pageX &&
           x < box.pageX + box.width &&
           y >= box.pageY &&
           y < box.pageY + box.height
-        ) {
-          if (node.props.pointerEvents === 'none' || node.props.pointerEvents === 'box-none')
-            continue;
-          found = views.get(node.tag);
+        );
+      };
+      const search = (nodes) => {
+        for (const node of [...nodes].reverse()) {
+          const events = node.props.pointerEvents;
+          if (events === 'none') continue;
+          if (events !== 'box-only') {
+            const child = search(node.children);
+            if (child) return child;
+          }
+          if (events !== 'box-none' && inside(node.tag)) return views.get(node.tag);
         }
-      }
-      return found;
+        return null;
+      };
+      return search([...roots.values()].flat());
     },
     /** Sends an event to a view, as the native side does, through the handler React registered. */
     dispatch(tag, type, nativeEvent, priority = 32) {
