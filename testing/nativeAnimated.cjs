@@ -102,6 +102,7 @@ function createNativeAnimatedModel({
   const attached = new Map();
   // View → what a props node let go of left on it, until React restores the view's defaults.
   const leftOnView = new Map();
+  const restored = new Set();
   const animations = new Map();
   const events = [];
   const log = { started: [], listening: new Set(), stopped: [], calls: 0 };
@@ -354,13 +355,18 @@ function createNativeAnimatedModel({
       }
       // A Fabric view keeps what the node last drew on it: the node no longer moves it, and
       // nothing takes those values off but `restoreDefaultValues`, or React setting them again.
-      if (attached.get(tag) === viewTag)
+      if (attached.get(tag) === viewTag && !restored.has(tag)) {
         leftOnView.set(viewTag, { ...leftOnView.get(viewTag), ...resolve(tag) });
+      }
+      restored.delete(tag);
       attached.delete(tag);
     },
+    // Animated calls this as it lets go of a view, so the view goes back to what React set.
     restoreDefaultValues(tag) {
       const viewTag = attached.get(tag);
-      if (viewTag !== undefined) leftOnView.delete(viewTag);
+      if (viewTag === undefined) return;
+      restored.add(tag);
+      leftOnView.delete(viewTag);
     },
     dropAnimatedNode(tag) {
       stopOn(tag);
@@ -462,8 +468,8 @@ function createNativeAnimatedModel({
   return {
     module,
     log,
-    /** What every view connected now shows, by view tag, as Android reads it. */
-    viewValues: () => new Map([...attached].map(([tag, viewTag]) => [viewTag, resolve(tag)])),
+    /** What every view connected now shows, as [view tag, values], as Android reads it. */
+    viewValues: () => [...attached].map(([tag, viewTag]) => [viewTag, resolve(tag)]),
     /** What props nodes that let go of a view left on it. */
     leftOnView: () => new Map(leftOnView),
     running: () => [...animations.values()].map((a) => a.config),
