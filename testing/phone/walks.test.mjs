@@ -252,11 +252,13 @@ for (const platform of PHONES) {
         return () => at(DUE[4] + 10_000 + 2);
       };
 
+      // Every animation of a session (the ring, the fades, the pulse) runs on the native driver:
+      // from the tap on, JS asks for no frame, and once connected it sets no view's props.
+      const frames = clock.counts.frameRequests;
       const tenSeconds = await session();
       const before = {
         calls: phone.modules.nativeAnimated.total(),
         setNativeProps: phone.fabric.counts.setNativeProps,
-        frameRequests: clock.counts.frameRequests,
         at: clock.monotonic,
       };
       await tenSeconds();
@@ -264,16 +266,11 @@ for (const platform of PHONES) {
       figures[platform].nativeAnimatedCallsPerSecondConnected =
         ((phone.modules.nativeAnimated.total() - before.calls) * 1000) /
         (clock.monotonic - before.at);
-      // Every animation of a session runs on the native driver: JS draws no frame of its own.
+      assert.equal(clock.counts.frameRequests, frames, 'JS frames in a session');
       assert.equal(
-        phone.fabric.counts.setNativeProps - before.setNativeProps,
-        0,
+        phone.fabric.counts.setNativeProps,
+        before.setNativeProps,
         'setNativeProps while connected',
-      );
-      assert.equal(
-        clock.counts.frameRequests - before.frameRequests,
-        0,
-        'JS frames while connected',
       );
 
       // A tap disconnects at once: the label fades to DESCONECTADO, the clock back to zero.
