@@ -65,6 +65,7 @@ export function createFabric({ clock, layout }) {
     },
     setNativeProps(node, payload) {
       counts.setNativeProps++;
+      api.setNativePropsOn.push(node.tag);
       const view = views.get(node.tag);
       if (view) Object.assign(view.direct, payload);
     },
@@ -128,6 +129,8 @@ export function createFabric({ clock, layout }) {
     dom,
     counts,
     commands: [],
+    /** The view of each setNativeProps call, in order. */
+    setNativePropsOn: [],
     eventPriority: 32,
     onCommit: (listener) => {
       commitListeners.add(listener);

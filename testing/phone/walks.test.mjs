@@ -149,8 +149,15 @@ for (const platform of PHONES) {
       assert.equal(offset(), -360);
       one(app, onboardingTexts.next);
 
+      const calls = walk.phone.fabric.setNativePropsOn.length;
       const cost = await turnPage(walk);
       figures[platform].pageChange = cost;
+      // The slide itself is the native driver's: JS sets no view's props but the dots'.
+      const dotTags = new Set(app.byTestID('onboarding-dot').map((dot) => dot.tag));
+      const others = walk.phone.fabric.setNativePropsOn
+        .slice(calls)
+        .filter((tag) => !dotTags.has(tag));
+      assert.deepEqual(others, [], 'setNativeProps on views other than the dots in a page change');
       assert.deepEqual(dots(app), activeDots(app, 2));
       one(app, onboardingTexts.start);
       await app.tap(one(app, onboardingTexts.start));
@@ -159,10 +166,11 @@ for (const platform of PHONES) {
     });
 
     it('follows a swipe past halfway and back, and comes to rest on the page it left', async () => {
-      const { app, clock } = await start();
+      const { phone, app, clock } = await start();
       const pager = app
         .all()
         .find((n) => n.props.onMoveShouldSetResponderCapture && n.props.overflow === 'hidden');
+      const calls = phone.fabric.setNativePropsOn.length;
       const finger = app.press(pager);
       await finger.moveTo(-230, 300);
       // 230 of 360 is past halfway: the dots move on while the finger is still down.
@@ -173,12 +181,23 @@ for (const platform of PHONES) {
         'the dots did not follow the drag past halfway',
       );
       await finger.moveTo(-40, 300);
+      const dotTags = new Set(app.byTestID('onboarding-dot').map((dot) => dot.tag));
+      const notDots = (from) =>
+        phone.fabric.setNativePropsOn.slice(from).filter((tag) => !dotTags.has(tag));
+      figures[platform].firstDragSetNativeProps = notDots(calls).length;
+      const released = phone.fabric.setNativePropsOn.length;
       await finger.release(150);
       await clock.advance(800);
       assert.deepEqual(dots(app), activeDots(app, 0), 'the dots did not come back with the drag');
       const track = app.byTestID('pager-track')[0];
       const rest = app.shown(track).transform[0].translateX;
       assert.ok(Math.abs(rest) < 0.5, `the track rests at ${rest}, not on the first page`);
+      // Let go, the track settles on the native driver.
+      assert.deepEqual(
+        notDots(released),
+        [],
+        'setNativeProps on views other than the dots as the pager settles',
+      );
       one(app, onboardingTexts.next);
     });
 
@@ -314,6 +333,11 @@ for (const platform of PHONES) {
         frameRequests: 0,
       });
     });
+    it(
+      'moves the track under the first drag with no setNativeProps',
+      { todo: 'until its first native animation, the track follows a drag through setNativeProps' },
+      () => assert.equal(figures[platform].firstDragSetNativeProps, 0),
+    );
     it('makes no native animated call while connected', { todo: TODO_NATIVE }, () => {
       assert.equal(figures[platform].nativeAnimatedCallsPerSecondConnected, 0);
     });
