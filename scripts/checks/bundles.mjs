@@ -18,6 +18,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { exportBundles } from '../../testing/phone/bundles.mjs';
+
 const require = createRequire(import.meta.url);
 const {
   PLATFORMS,
@@ -39,24 +41,7 @@ function fail(message) {
 }
 
 const started = Date.now();
-const exported = spawnSync(
-  'npx',
-  [
-    'expo',
-    'export',
-    ...PLATFORMS.flatMap((platform) => ['--platform', platform]),
-    '--source-maps',
-    '--no-bytecode',
-    '--output-dir',
-    out,
-  ],
-  {
-    cwd: repoRoot,
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
-    encoding: 'utf8',
-    maxBuffer: 64 * 1024 * 1024,
-  },
-);
+const exported = exportBundles(out, PLATFORMS, ['--source-maps']);
 const seconds = ((Date.now() - started) / 1000).toFixed(1);
 if (exported.status !== 0) {
   process.stdout.write(exported.stdout ?? '');

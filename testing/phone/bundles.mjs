@@ -11,9 +11,12 @@ import { fileURLToPath } from 'node:url';
 export const PHONES = ['android', 'ios'];
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
-/** Exports the phones' release bundles as plain JS into `out`; throws on a failed export. */
-export function exportPhoneBundles(out, platforms = PHONES, extra = []) {
-  const result = spawnSync(
+/**
+ * `expo export` of `platforms`, offline, with the phones' bundles as plain JS (`--no-bytecode`),
+ * into `out`; `extra` arguments go before the folder. Gives spawnSync's result.
+ */
+export function exportBundles(out, platforms = PHONES, extra = []) {
+  return spawnSync(
     'npx',
     [
       'expo',
@@ -31,6 +34,11 @@ export function exportPhoneBundles(out, platforms = PHONES, extra = []) {
       maxBuffer: 64 * 1024 * 1024,
     },
   );
+}
+
+/** Exports the phones' release bundles into `out`; throws on a failed export. */
+function exportPhoneBundles(out) {
+  const result = exportBundles(out);
   if (result.status !== 0) {
     throw new Error(`expo export failed: ${result.stderr || result.error?.message}`);
   }
