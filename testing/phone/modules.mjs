@@ -154,7 +154,7 @@ export function createNativeModules({ platform, clock, screen, fabric, callable,
           getConstants: () => ({ HEIGHT: 24, DEFAULT_BACKGROUND_COLOR: 0 }),
           setColor: (color, animated) => state.statusBar.push({ color, animated }),
           setTranslucent: (translucent) => state.statusBar.push({ translucent }),
-          setStyle: (style) => state.statusBar.push({ style }),
+          setStyle: (style) => state.statusBar.push({ style, commits: fabric.counts.commits }),
           setHidden: (hidden) => state.statusBar.push({ hidden }),
         }
       : {
@@ -163,7 +163,7 @@ export function createNativeModules({ platform, clock, screen, fabric, callable,
           setNetworkActivityIndicatorVisible: () => {},
           addListener: () => {},
           removeListeners: () => {},
-          setStyle: (style, animated) => state.statusBar.push({ style, animated }),
+          setStyle: (style) => state.statusBar.push({ style, commits: fabric.counts.commits }),
           setHidden: (hidden) => state.statusBar.push({ hidden }),
         },
     // Android's back: the JS side hands a press no listener took back to the system, which

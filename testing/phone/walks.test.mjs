@@ -117,7 +117,7 @@ for (const platform of PHONES) {
     };
 
     it('opens on the first page, its dot the cyan pill, and the button "Seguir"', async () => {
-      const { app } = await start();
+      const { phone, app } = await start();
       const texts = app.texts();
       for (const page of onboardingTexts.pages) {
         assert.ok(texts.includes(page.title), page.title);
@@ -127,6 +127,8 @@ for (const platform of PHONES) {
       one(app, onboardingTexts.next);
       assert.deepEqual(dots(app), activeDots(app, 0));
       assert.ok(!onHome(app));
+      // Light status bar icons, asked for before the first screen is committed, and only once.
+      assert.deepEqual(phone.modules.state.statusBar, [{ style: 'light-content', commits: 0 }]);
     });
 
     it('turns the pages with "Seguir": the dots change as the slide passes halfway, over 300 ms', async () => {
@@ -352,10 +354,25 @@ for (const platform of PHONES) {
         await app.tap(power(app));
         await clock.advance(DUE[4] + 5000 + 2);
         await app.background(60_000, { sleep: true });
-        await clock.advance(100);
-        assert.equal(clockText(app), '00:01:05');
+        // By the first tick after the screen comes back on, at the latest.
+        await clock.advance(1000);
+        assert.equal(clockText(app), '00:01:06');
       },
     );
+
+    it("holds its count when the person sets the phone's time back or on", async () => {
+      const walk = await start();
+      const { app, clock } = walk;
+      await goHome(walk);
+      await app.tap(power(app));
+      await clock.advance(DUE[4] + 5000 + 2);
+      clock.setWall(clock.wall - 3_600_000);
+      await clock.advance(1000);
+      assert.equal(clockText(app), '00:00:06');
+      clock.setWall(clock.wall + 7_200_000);
+      await clock.advance(1000);
+      assert.equal(clockText(app), '00:00:07');
+    });
   });
 }
 
