@@ -150,6 +150,9 @@ for (const platform of PHONES) {
       assert.deepEqual(dots(app), activeDots(app, 1));
       assert.equal(offset(), -360);
       one(app, onboardingTexts.next);
+      // Once at rest, and only then, the page is told to a screen reader.
+      const told = onboardingTexts.pageLabel(2, 3, onboardingTexts.pages[1]);
+      assert.deepEqual(walk.phone.modules.state.announced, [told]);
 
       const calls = walk.phone.fabric.setNativePropsOn.length;
       const cost = await turnPage(walk);
