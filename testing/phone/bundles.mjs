@@ -12,17 +12,18 @@ export const PHONES = ['android', 'ios'];
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
 /**
- * `expo export` of `platforms`, offline, with the phones' bundles as plain JS (`--no-bytecode`),
- * into `out`; `extra` arguments go before the folder. Gives spawnSync's result.
+ * `expo export` of `platforms`, offline, into `out`: the phones' bundles as plain JS
+ * (`--no-bytecode`), or with `bytecode` as the Hermes bytecode a release ships. `extra`
+ * arguments go before the folder. Gives spawnSync's result.
  */
-export function exportBundles(out, platforms = PHONES, extra = []) {
+export function exportBundles(out, platforms = PHONES, extra = [], { bytecode = false } = {}) {
   return spawnSync(
     'npx',
     [
       'expo',
       'export',
       ...platforms.flatMap((p) => ['--platform', p]),
-      '--no-bytecode',
+      ...(bytecode ? [] : ['--no-bytecode']),
       ...extra,
       '--output-dir',
       out,
@@ -36,26 +37,38 @@ export function exportBundles(out, platforms = PHONES, extra = []) {
   );
 }
 
-/** Exports the phones' release bundles into `out`; throws on a failed export. */
-function exportPhoneBundles(out) {
-  const result = exportBundles(out);
-  if (result.status !== 0) {
-    throw new Error(`expo export failed: ${result.stderr || result.error?.message}`);
-  }
-}
-
-/** The bundle file of `platform` in an export folder. */
-export function bundleIn(out, platform) {
+/** The bundle file of `platform` in an export folder: `.hbc` for Hermes, else `.js`. */
+export function bundleIn(out, platform, { bytecode = false } = {}) {
   const folder = join(out, '_expo', 'static', 'js', platform);
-  const file = existsSync(folder) && readdirSync(folder).find((f) => /\.(js|hbc)$/.test(f));
-  if (!file) throw new Error(`no ${platform} bundle in ${folder}`);
+  const ending = bytecode ? '.hbc' : '.js';
+  const file = existsSync(folder) && readdirSync(folder).find((f) => f.endsWith(ending));
+  if (!file) throw new Error(`no ${platform} ${ending} bundle in ${folder}`);
   return join(folder, file);
 }
 
-/** The export folder to walk: PHONE_BUNDLES, or a fresh export that `cleanup` removes. */
-export function phoneBundles() {
-  if (process.env.PHONE_BUNDLES) return { out: process.env.PHONE_BUNDLES, cleanup: () => {} };
+/**
+ * The export folder to walk: PHONE_BUNDLES when it holds the kind of bundle asked for, or a
+ * fresh export that `cleanup` removes.
+ */
+export function phoneBundles({ bytecode = false } = {}) {
+  const given = process.env.PHONE_BUNDLES;
+  if (given && PHONES.every((platform) => has(given, platform, bytecode))) {
+    return { out: given, cleanup: () => {} };
+  }
   const out = mkdtempSync(join(tmpdir(), 'orvekvpn-phone-'));
-  exportPhoneBundles(out);
+  const result = exportBundles(out, PHONES, [], { bytecode });
+  if (result.status !== 0) {
+    rmSync(out, { recursive: true, force: true });
+    throw new Error(`expo export failed: ${result.stderr || result.error?.message}`);
+  }
   return { out, cleanup: () => rmSync(out, { recursive: true, force: true }) };
+}
+
+function has(out, platform, bytecode) {
+  try {
+    bundleIn(out, platform, { bytecode });
+    return true;
+  } catch {
+    return false;
+  }
 }

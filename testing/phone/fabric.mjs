@@ -7,8 +7,18 @@
 let nextNodeId = 1;
 
 /** A shadow node: immutable once committed, as Fabric's are; a clone is a new node. */
-function makeNode(tag, viewName, props, instanceHandle, children = []) {
-  return { id: nextNodeId++, tag, viewName, props, instanceHandle, children };
+class ShadowNode {
+  constructor(tag, viewName, props, instanceHandle, children) {
+    this.id = nextNodeId++;
+    Object.assign(this, { tag, viewName, props, instanceHandle, children });
+  }
+}
+const makeNode = (tag, viewName, props, instanceHandle, children = []) =>
+  new ShadowNode(tag, viewName, props, instanceHandle, children);
+
+/** The children a commit hands over, built up one by one. */
+class ChildSet {
+  items = [];
 }
 
 export function createFabric({ clock, layout }) {
@@ -43,14 +53,14 @@ export function createFabric({ clock, layout }) {
       ]),
     cloneNodeWithNewChildrenAndProps: (node, props) =>
       makeNode(node.tag, node.viewName, mergeProps(node.props, props), node.instanceHandle),
-    createChildSet: () => [],
+    createChildSet: () => new ChildSet(),
     appendChild: (parent, child) => {
       parent.children.push(child);
     },
     appendChildToSet: (set, child) => {
-      set.push(child);
+      set.items.push(child);
     },
-    completeRoot(rootTag, children) {
+    completeRoot(rootTag, { items: children }) {
       counts.commits++;
       const seen = new Set();
       for (const child of children) mount(child, seen);

@@ -15,6 +15,7 @@ import { readFileSync } from 'node:fs';
 import vm from 'node:vm';
 
 import { VirtualClock } from './clock.mjs';
+import { byRef, startHermes } from './hermes.mjs';
 import { createFabric } from './fabric.mjs';
 import { layOut } from './layout.mjs';
 import { createNativeModules } from './modules.mjs';
@@ -33,7 +34,7 @@ export const SCREEN = {
  * Loads `bundlePath` (plain JS, as `expo export --no-bytecode` writes it) for `platform` and
  * starts the app's surface. Resolves once the first frame after start-up has run.
  */
-export async function startPhone({ bundlePath, platform, screen = SCREEN }) {
+export async function startPhone({ bundlePath, platform, screen = SCREEN, hermes }) {
   const clock = new VirtualClock();
   const logs = [];
   const missing = new Set();
@@ -57,9 +58,11 @@ export async function startPhone({ bundlePath, platform, screen = SCREEN }) {
     // Hermes has TextEncoder built in; a bare V8 context does not.
     TextEncoder,
     __turboModuleProxy: (name) => modules.get(name),
-    nativeModuleProxy: new Proxy(
-      {},
-      { get: (_, name) => (typeof name === 'string' ? modules.get(name) : undefined) },
+    nativeModuleProxy: byRef(
+      new Proxy(
+        {},
+        { get: (_, name) => (typeof name === 'string' ? modules.get(name) : undefined) },
+      ),
     ),
     nativeFabricUIManager: fabric.ui,
     nativeRuntimeScheduler: scheduler,
@@ -85,15 +88,26 @@ export async function startPhone({ bundlePath, platform, screen = SCREEN }) {
   countTimers(context, clock);
   context.global = context;
   context.window = context;
-  sandbox = vm.createContext(context, { name: `phone:${platform}` });
-  // The JS engine's own Date reads the phone's wall clock.
-  vm.runInContext(WALL_CLOCK, sandbox)(() => clock.wall);
-
-  const source = readFileSync(bundlePath, 'utf8');
-  try {
-    vm.runInContext(source, sandbox, { filename: bundlePath });
-  } catch (error) {
-    clock.errors.push(error);
+  let realm = null;
+  if (hermes) {
+    // Hermes has its own TextEncoder; its Date reads the wall clock through the prelude.
+    delete context.TextEncoder;
+    context.__wall = () => clock.wall;
+    try {
+      realm = startHermes({ host: hermes, bundlePath, context });
+      sandbox = realm.global;
+    } catch (error) {
+      clock.errors.push(error);
+    }
+  } else {
+    sandbox = vm.createContext(context, { name: `phone:${platform}` });
+    // The JS engine's own Date reads the phone's wall clock.
+    vm.runInContext(WALL_CLOCK, sandbox)(() => clock.wall);
+    try {
+      vm.runInContext(readFileSync(bundlePath, 'utf8'), sandbox, { filename: bundlePath });
+    } catch (error) {
+      clock.errors.push(error);
+    }
   }
 
   const phone = {
@@ -114,9 +128,11 @@ export async function startPhone({ bundlePath, platform, screen = SCREEN }) {
     emit(event, payload) {
       phone.callJS('RCTDeviceEventEmitter', 'emit', event, payload);
     },
+    /** Ends the Hermes host, if the bundle runs in one. */
+    close: () => realm?.close(),
   };
 
-  const registry = sandbox.RN$AppRegistry;
+  const registry = sandbox?.RN$AppRegistry;
   if (!registry) clock.errors.push(new Error('the bundle set no RN$AppRegistry'));
   else {
     clock.schedule(0, () =>

@@ -12,6 +12,8 @@ const BOTH = {
     "Expo's legacy module proxy; SDK 56 installs its modules on globalThis.expo instead",
   FileReaderModule:
     "React Native's Blob polyfill asks at start-up; the app reads no blob, so nothing calls it",
+  BlobModule:
+    "React Native's Blob polyfill, which Hermes needs (V8 has a Blob of its own); the app makes no blob",
   NativePerformanceCxx:
     'the host gives the legacy performance object, whose now() is the same monotonic clock; ' +
     'the app makes no marks or measures',

@@ -2,6 +2,7 @@
 // phone's does, for Android or iOS. A name the host has no module for is answered null, as a
 // phone answers a module its build does not have, and recorded in `missing`.
 
+import { byRef } from './hermes.mjs';
 import { createNativeAnimated } from './nativeAnimated.mjs';
 
 /** Expo's JSI classes, which the native side installs on `globalThis.expo`. */
@@ -283,13 +284,15 @@ export function createNativeModules({ platform, clock, screen, fabric, callable,
     NativeModule,
     SharedObject,
     SharedRef,
-    modules: new Proxy(expoModules, {
-      get(target, name) {
-        if (typeof name !== 'string') return undefined;
-        if (Object.hasOwn(target, name)) return target[name];
-        return undefined;
-      },
-    }),
+    modules: byRef(
+      new Proxy(expoModules, {
+        get(target, name) {
+          if (typeof name !== 'string') return undefined;
+          if (Object.hasOwn(target, name)) return target[name];
+          return undefined;
+        },
+      }),
+    ),
     uuidv4: () => '00000000-0000-4000-8000-000000000000',
     uuidv5: () => '00000000-0000-5000-8000-000000000000',
     getViewConfig: (name) => VIEW_CONFIGS[name] ?? (missing.add(`view config ${name}`), null),

@@ -33,8 +33,11 @@ const { phases, connected, disconnected } = homeTexts.status;
 // When each status text is due after the tap: 1500, 1200, 1000 and 800 ms apart.
 const DUE = [0, 1500, 2700, 3700, 4500];
 
+// HERMES_HOST names the Hermes host program (docs/phone.md says how to build it): the walks
+// then run on the shipped bytecode inside Hermes, not on the plain JS in Node's engine.
+const hermes = process.env.HERMES_HOST;
 const figures = {};
-const exported = phoneBundles();
+const exported = phoneBundles({ bytecode: Boolean(hermes) });
 after(() => {
   exported.cleanup();
   if (process.env.PHONE_FIGURES)
@@ -42,14 +45,14 @@ after(() => {
 });
 
 for (const platform of PHONES) {
-  describe(`the ${platform} release bundle`, () => {
-    const bundlePath = bundleIn(exported.out, platform);
+  describe(`the ${platform} release bundle${hermes ? ', on Hermes' : ''}`, () => {
+    const bundlePath = bundleIn(exported.out, platform, { bytecode: Boolean(hermes) });
     const phones = [];
     figures[platform] = {};
 
     /** A phone with the app started, and the person's hands on it. */
     const start = async () => {
-      const phone = await startPhone({ bundlePath, platform });
+      const phone = await startPhone({ bundlePath, platform, hermes });
       phones.push(phone);
       await phone.clock.advance(400);
       return { phone, clock: phone.clock, app: driverFor(phone) };
@@ -57,6 +60,7 @@ for (const platform of PHONES) {
 
     // What each walk must not leave behind, whatever it checked.
     after(() => {
+      for (const phone of phones) phone.close();
       for (const phone of phones) {
         assert.deepEqual(phone.clock.errors.map(String), [], 'thrown on the phone');
         const loud = phone.logs.filter((l) => l.level === 'warn' || l.level === 'error');
