@@ -1,4 +1,4 @@
-import { displayFrames, type FrameSource, type Handle, systemTimers, type Timers } from './clock';
+import { type Handle, systemTimers, type Timers } from './clock';
 import { StepStore } from '../shared/StepStore';
 import { type Argb, colors } from '../theme/colors';
 import { CONNECT_PHASE_MS, PULSE_MS, TICK_MS } from '../theme/timing';
@@ -22,7 +22,6 @@ export type SessionPhase = 'disconnected' | 'connecting' | 'connected';
 
 export interface HomePageStateDeps {
   timers?: Timers;
-  frames?: FrameSource;
 }
 
 /** Hours, minutes and seconds, each at least two digits; hours never wrap. */
@@ -64,13 +63,10 @@ export class HomePageState extends StepStore {
   private readonly glowListeners = new Set<PulseListener>();
   private readonly clockListeners = new Set<() => void>();
   private readonly timers: Timers;
-  /** The clock the pulse reads, and the frames that restyle the halo on Android and iOS. */
-  readonly frames: FrameSource;
 
   constructor(deps: HomePageStateDeps = {}) {
     super();
     this.timers = deps.timers ?? systemTimers;
-    this.frames = deps.frames ?? displayFrames;
   }
 
   get phase(): SessionPhase {
@@ -154,7 +150,7 @@ export class HomePageState extends StepStore {
 
   attach(): void {
     if (this.attached) return;
-    this.glow = new PulseController(this.frames, PULSE_MS);
+    this.glow = new PulseController(this.timers, PULSE_MS);
     this.glow.addListener((event) => {
       for (const listener of this.glowListeners) listener(event);
     });

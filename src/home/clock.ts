@@ -14,13 +14,6 @@ export interface Timers {
   clearInterval(handle: Handle): void;
 }
 
-export interface FrameSource {
-  /** Milliseconds on a monotonic clock. */
-  now(): number;
-  request(fn: () => void): Handle;
-  cancel(handle: Handle): void;
-}
-
 export const systemTimers: Timers = {
   // Hermes and every browser have performance.now; Date.now is only the last resort.
   now: () => (globalThis.performance ? globalThis.performance.now() : Date.now()),
@@ -28,10 +21,4 @@ export const systemTimers: Timers = {
   clearTimeout: (h) => globalThis.clearTimeout(h as ReturnType<typeof setTimeout>),
   setInterval: (fn, ms) => globalThis.setInterval(fn, ms),
   clearInterval: (h) => globalThis.clearInterval(h as ReturnType<typeof setInterval>),
-};
-
-export const displayFrames: FrameSource = {
-  now: () => globalThis.performance.now(),
-  request: (fn) => globalThis.requestAnimationFrame(() => fn()),
-  cancel: (h) => globalThis.cancelAnimationFrame(h as number),
 };

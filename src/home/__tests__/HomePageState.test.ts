@@ -6,19 +6,12 @@ import {
   mdYellow500,
   secureGreen,
 } from '../../theme/colors';
-import { type FrameSource, systemTimers } from '../clock';
+import { systemTimers } from '../clock';
 import { formatDuration, HomePageState } from '../HomePageState';
 import texts from '../texts.cjs';
 
-// Frames every 16 ms on Jest's fake clock.
-const fakeFrames: FrameSource = {
-  now: () => Date.now(),
-  request: (fn) => setTimeout(fn, 16),
-  cancel: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
-};
-
 function attached() {
-  const state = new HomePageState({ frames: fakeFrames });
+  const state = new HomePageState();
   state.attach();
   const renders = jest.fn();
   state.subscribe(renders);
@@ -219,7 +212,7 @@ describe('HomePageState keeps one session', () => {
   });
 
   it('does nothing on a tap before attach', async () => {
-    const state = new HomePageState({ frames: fakeFrames });
+    const state = new HomePageState();
     await state.handleConnect();
     expect(state.phase).toBe('disconnected');
     expect(jest.getTimerCount()).toBe(0);
@@ -258,7 +251,6 @@ describe('the session clock', () => {
   async function connectedWithDrift() {
     let drift = 0;
     const state = new HomePageState({
-      frames: fakeFrames,
       timers: { ...systemTimers, now: () => performance.now() + drift },
     });
     state.attach();

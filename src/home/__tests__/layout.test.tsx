@@ -16,16 +16,9 @@ import {
   type Window,
 } from '../../shared/__tests__/screenLayout';
 import { FADE_MS } from '../../theme/timing';
-import type { FrameSource } from '../clock';
 import { HomePageState } from '../HomePageState';
 import { HomeView } from '../index';
 import { advance } from '../../../testing/advance';
-
-const frames: FrameSource = {
-  now: () => Date.now(),
-  request: (fn) => setTimeout(fn, 16),
-  cancel: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
-};
 
 const statusBar = { top: 24, right: 0, bottom: 0, left: 0 };
 // The smallest phone the app is laid out for, at the largest font size Android offers.
@@ -38,7 +31,7 @@ beforeEach(() => jest.useFakeTimers({ now: 0 }));
 afterEach(() => jest.useRealTimers());
 
 function renderHome(window: Window) {
-  const state = new HomePageState({ frames });
+  const state = new HomePageState();
   state.attach();
   render(
     <SafeAreaProvider initialMetrics={safeAreaMetrics(window)}>
