@@ -120,10 +120,12 @@ describe("home's modules", () => {
   /** A fresh copy of the start, so that home's modules have not run yet; resolves with its AppRegistry. */
   function bootFresh(): typeof AppRegistry {
     jest.resetModules();
-    const registry = (require('react-native') as typeof import('react-native')).AppRegistry;
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the fresh copy's own
+    const registry: typeof AppRegistry = require('react-native').AppRegistry;
     jest.spyOn(registry, 'registerComponent').mockImplementation(() => 'main');
     jest.spyOn(registry, 'runApplication').mockImplementation(() => {});
-    (require('../boot.web') as typeof import('../boot.web')).boot();
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the fresh copy's own
+    (require('../boot.web') as { boot: typeof boot }).boot();
     return registry;
   }
 
@@ -141,11 +143,13 @@ describe("home's modules", () => {
   it('run before the first render when a kept skip opens the app on home', async () => {
     root = rootWith({ [PRERENDERED]: '', [TAPS]: SKIP });
     const registry = bootFresh();
-    (registry.runApplication as jest.Mock).mockImplementation(() =>
-      expect(mockHomeRuns).toHaveBeenCalledTimes(1),
-    );
+    let ranBeforeRender = false;
+    jest
+      .mocked(registry.runApplication)
+      .mockImplementation(() => void (ranBeforeRender = mockHomeRuns.mock.calls.length === 1));
     await runWaitingTasks();
     expect(registry.runApplication).toHaveBeenCalled();
+    expect(ranBeforeRender).toBe(true);
     expect(listeners.has(APP_HAS_PAGE)).toBe(false);
   });
 });
