@@ -12,6 +12,7 @@ import {
   expect,
   NEW_TEXT,
   newBuildOnlineThenOffline,
+  onEachHost,
   TEXT,
   test,
   updateSettles,
@@ -19,118 +20,123 @@ import {
   reopensOffline,
 } from './hosts';
 
-test('offline, a reload opens the app, reaches home and connects', async ({
-  page,
-  host,
-  watch,
-}) => {
-  host.deploy('dist');
-  await page.goto('/');
-  await appOpens(page);
-  await workerInCharge(page);
-
-  await reopensOffline(page);
-  await connects(page);
-  await screenshot(page, 'offline-home-connected');
-  watch.expectClean();
-});
-
-test('a new build reaches a returning visitor by their second visit, and is the copy offline after it', async ({
-  page,
-  host,
-}) => {
-  const after = host.copy();
-  await rebuildWithText(after, TEXT, NEW_TEXT);
-  host.deploy('dist');
-  await page.goto('/');
-  await appOpens(page);
-  await expect(page.getByText(TEXT)).toBeVisible();
-  await workerInCharge(page);
-  // A visit with no new build behind it installs nothing.
-  await page.reload();
-  await appOpens(page);
-  expect(await updateSettles(page)).toBe('same');
-
-  host.deploy(after);
-  // The first visit after the deploy opens the copy, and installs the new build behind it.
-  await page.reload();
-  await appOpens(page);
-  await expect(page.getByText(TEXT)).toBeVisible();
-  expect(await updateSettles(page)).toBe('activated');
-  // Only the new build's copy is left.
-  expect(Object.values(await copies(page))).toEqual([(await manifestOf(after)).count]);
-
-  await newBuildOnlineThenOffline(page);
-});
-
-test('under a sub-path, the build opens with nothing missing, and offline', async ({
-  page,
-  context,
-  host,
-  watch,
-}) => {
-  // The build's own last step, run again on a copy: the build as WEB_BASE_PATH=/orvek/ makes it.
-  const build = host.copy();
-  await rebase(build, '/orvek/');
-  host.deploy(build, '/orvek/');
-  const url = host.url('/orvek/');
-  const failed: string[] = [];
-  const outside: string[] = [];
-  context.on('response', (response) => {
-    if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
-  });
-  // The page's requests and the worker's alike.
-  context.on('request', (request) => {
-    if (!request.url().startsWith(url)) outside.push(request.url());
-  });
-  await page.goto(url);
-  await appOpens(page);
-  await workerInCharge(page);
-  const scope = await page.evaluate(
-    async () => (await navigator.serviceWorker.getRegistration())?.scope,
-  );
-  expect(scope).toBe(url);
-  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
-  const manifestUrl = new URL(href ?? '', page.url());
-  const { start_url: start, scope: own } = await (await page.request.get(manifestUrl.href)).json();
-  expect({
-    start: new URL(start, manifestUrl).href,
-    scope: new URL(own, manifestUrl).href,
-  }).toEqual({ start: url, scope: url });
-  expect({ failed, outside }).toEqual({ failed: [], outside: [] });
-
-  await reopensOffline(page);
-  await connects(page);
-  watch.expectClean();
-});
-
-test('two builds under two paths of one origin each keep their own copy', async ({
-  page,
-  context,
-  host,
-}) => {
-  const [a, b] = [host.copy(), host.copy()];
-  await rebuildWithText(b, TEXT, NEW_TEXT);
-  await rebase(a, '/a/');
-  await rebase(b, '/b/');
-  host.deploy(a, '/a/');
-  host.deploy(b, '/b/');
-  for (const base of ['/a/', '/b/']) {
-    await page.goto(host.url(base));
+// The host's part: its headers, its validators, its compression, its paths.
+onEachHost(() => {
+  test('offline, a reload opens the app, reaches home and connects', async ({
+    page,
+    host,
+    watch,
+  }) => {
+    host.deploy('dist');
+    await page.goto('/');
     await appOpens(page);
     await workerInCharge(page);
-  }
-  expect(Object.keys(await copies(page))).toHaveLength(2);
 
-  await context.setOffline(true);
-  for (const [base, text] of [
-    ['/a/', TEXT],
-    ['/b/', NEW_TEXT],
-  ] as const) {
-    await page.goto(host.url(base));
+    await reopensOffline(page);
+    await connects(page);
+    await screenshot(page, 'offline-home-connected');
+    watch.expectClean();
+  });
+
+  test('a new build reaches a returning visitor by their second visit, and is the copy offline after it', async ({
+    page,
+    host,
+  }) => {
+    const after = host.copy();
+    await rebuildWithText(after, TEXT, NEW_TEXT);
+    host.deploy('dist');
+    await page.goto('/');
     await appOpens(page);
-    await expect(page.getByText(text)).toBeVisible();
-  }
+    await expect(page.getByText(TEXT)).toBeVisible();
+    await workerInCharge(page);
+    // A visit with no new build behind it installs nothing.
+    await page.reload();
+    await appOpens(page);
+    expect(await updateSettles(page)).toBe('same');
+
+    host.deploy(after);
+    // The first visit after the deploy opens the copy, and installs the new build behind it.
+    await page.reload();
+    await appOpens(page);
+    await expect(page.getByText(TEXT)).toBeVisible();
+    expect(await updateSettles(page)).toBe('activated');
+    // Only the new build's copy is left.
+    expect(Object.values(await copies(page))).toEqual([(await manifestOf(after)).count]);
+
+    await newBuildOnlineThenOffline(page);
+  });
+
+  test('under a sub-path, the build opens with nothing missing, and offline', async ({
+    page,
+    context,
+    host,
+    watch,
+  }) => {
+    // The build's own last step, run again on a copy: the build as WEB_BASE_PATH=/orvek/ makes it.
+    const build = host.copy();
+    await rebase(build, '/orvek/');
+    host.deploy(build, '/orvek/');
+    const url = host.url('/orvek/');
+    const failed: string[] = [];
+    const outside: string[] = [];
+    context.on('response', (response) => {
+      if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
+    });
+    // The page's requests and the worker's alike.
+    context.on('request', (request) => {
+      if (!request.url().startsWith(url)) outside.push(request.url());
+    });
+    await page.goto(url);
+    await appOpens(page);
+    await workerInCharge(page);
+    const scope = await page.evaluate(
+      async () => (await navigator.serviceWorker.getRegistration())?.scope,
+    );
+    expect(scope).toBe(url);
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const manifestUrl = new URL(href ?? '', page.url());
+    const { start_url: start, scope: own } = await (
+      await page.request.get(manifestUrl.href)
+    ).json();
+    expect({
+      start: new URL(start, manifestUrl).href,
+      scope: new URL(own, manifestUrl).href,
+    }).toEqual({ start: url, scope: url });
+    expect({ failed, outside }).toEqual({ failed: [], outside: [] });
+
+    await reopensOffline(page);
+    await connects(page);
+    watch.expectClean();
+  });
+
+  test('two builds under two paths of one origin each keep their own copy', async ({
+    page,
+    context,
+    host,
+  }) => {
+    const [a, b] = [host.copy(), host.copy()];
+    await rebuildWithText(b, TEXT, NEW_TEXT);
+    await rebase(a, '/a/');
+    await rebase(b, '/b/');
+    host.deploy(a, '/a/');
+    host.deploy(b, '/b/');
+    for (const base of ['/a/', '/b/']) {
+      await page.goto(host.url(base));
+      await appOpens(page);
+      await workerInCharge(page);
+    }
+    expect(Object.keys(await copies(page))).toHaveLength(2);
+
+    await context.setOffline(true);
+    for (const [base, text] of [
+      ['/a/', TEXT],
+      ['/b/', NEW_TEXT],
+    ] as const) {
+      await page.goto(host.url(base));
+      await appOpens(page);
+      await expect(page.getByText(text)).toBeVisible();
+    }
+  });
 });
 
 test('a copy cleared mid-session is filled again on the next visit with a network', async ({

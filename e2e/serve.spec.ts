@@ -81,7 +81,7 @@ test.describe('static server', () => {
       '/index.html': page0,
       '/sw.js': {
         policy: "default-src 'none'; connect-src 'self'",
-        cache: 'no-cache',
+        cache: 'no-store',
         sniff: 'nosniff',
       },
       [bundle]: {
