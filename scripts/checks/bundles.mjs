@@ -2,7 +2,8 @@
 // Builds the Android, iOS and web bundles in one offline `expo export`, with source maps, into
 // a scratch folder, and fails when the export fails (an import that does not resolve on some
 // platform), when a bundle ships another platform's modules (react-dom on a phone, react-native's
-// own code on the web), or when one of the app's files is in no bundle at all. The web build the
+// own code on the web), when one of the app's files is in no bundle at all, or when a phone's
+// bundle lacks the third-party notices among its assets. The web build the
 // browser tests use stays `build:web`.
 //
 //   node scripts/checks/bundles.mjs           builds, checks, removes the scratch folder
@@ -87,6 +88,19 @@ for (const platform of PLATFORMS) {
     faults++;
   }
   bundles.push(modules);
+}
+// The phones' bundles carry the third-party notices among their assets (src/theme/fonts.ts).
+const notices = readFileSync(join(repoRoot, 'assets', 'third-party-notices.txt'));
+const { fileMetadata } = JSON.parse(readFileSync(join(out, 'metadata.json'), 'utf8'));
+for (const platform of PLATFORMS.filter((name) => name !== 'web')) {
+  const assets = fileMetadata[platform]?.assets ?? [];
+  const carried = assets.some(
+    ({ path, ext }) => ext === 'txt' && readFileSync(join(out, path)).equals(notices),
+  );
+  if (!carried) {
+    console.error(`  the ${platform} bundle's assets lack the third-party notices`);
+    faults++;
+  }
 }
 const sources = appSources(repoRoot);
 for (const source of unbundledSources(sources, bundles, exampleImports(repoRoot, sources))) {
