@@ -84,12 +84,19 @@ for (const platform of PHONES) {
       assert.equal(more.length, 0, `two "${label}"`);
       return node;
     };
+    /**
+     * What each dot draws: its width and its colour with its alpha. A dot is a cap at each end
+     * and a bar between, the right cap moved by the dot's growth, all inside a view whose
+     * opacity is the dot's alpha; the caps' colour is the opaque mix.
+     */
     const dots = (app) =>
       app.byTestID('onboarding-dot').map((dot) => {
-        const shown = app.shown(dot);
-        const scale = shown.transform?.find((t) => 'scaleX' in t)?.scaleX ?? 1;
+        const [leftCap, , rightCap] = dot.children.map((part) => app.shown(part));
+        const grown = rightCap.transform?.find((t) => 'translateX' in t)?.translateX ?? 0;
+        const alpha = Math.round((app.shown(dot).opacity ?? 1) * 255);
         // Android's processed colours are signed ints, iOS's unsigned: the same 32 bits.
-        return { width: shown.width * scale, color: shown.backgroundColor | 0 };
+        const rgb = leftCap.backgroundColor & 0xffffff;
+        return { width: 8 + grown, color: (alpha << 24) | rgb | 0 };
       });
     const activeDots = (app, page) =>
       PAGE_COLOURS.map((color, i) =>
@@ -331,25 +338,20 @@ for (const platform of PHONES) {
       assert.equal(clockText(app), '00:00:36');
     });
 
-    // What the page change and a connected second cost the JS thread, against the targets:
-    // the dots on the native driver, and the connected screen keeping its animated nodes.
-    const TODO_NATIVE =
-      'the dots run on the JS driver, and each tick rebuilds an animated transform';
-    it('changes a page with no setNativeProps and no JS frame', { todo: TODO_NATIVE }, () => {
-      assert.deepEqual(figures[platform].pageChange, {
-        ...figures[platform].pageChange,
-        setNativeProps: 0,
-        frameRequests: 0,
-      });
+    // What the page change and a connected second cost the JS thread: the dots' change and
+    // the pulse run on the native driver, and a clock tick touches no animated node.
+    it('changes a page with no setNativeProps and no JS frame', () => {
+      const { setNativeProps, frameRequests } = figures[platform].pageChange;
+      assert.deepEqual({ setNativeProps, frameRequests }, { setNativeProps: 0, frameRequests: 0 });
+    });
+    it('makes no native animated call while connected', () => {
+      assert.equal(figures[platform].nativeAnimatedCallsPerSecondConnected, 0);
     });
     it(
       'moves the track under the first drag with no setNativeProps',
       { todo: 'until its first native animation, the track follows a drag through setNativeProps' },
       () => assert.equal(figures[platform].firstDragSetNativeProps, 0),
     );
-    it('makes no native animated call while connected', { todo: TODO_NATIVE }, () => {
-      assert.equal(figures[platform].nativeAnimatedCallsPerSecondConnected, 0);
-    });
 
     it(
       'counts the time a sleeping phone was suspended',
