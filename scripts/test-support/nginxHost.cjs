@@ -164,6 +164,10 @@ async function startNginx() {
       let stderr = '';
       child.stderr.on('data', (chunk) => (stderr += chunk));
       const exited = new Promise((done) => child.once('exit', done));
+      // A test process that ends without closing its host leaves no nginx behind.
+      const orphaned = () => child.kill('SIGTERM');
+      process.once('exit', orphaned);
+      exited.then(() => process.off('exit', orphaned));
       try {
         await listening(port, exited);
         running = { child, exited, port };
