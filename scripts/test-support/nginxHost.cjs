@@ -132,11 +132,12 @@ async function startNginx() {
     ].join('\n');
   };
 
-  const stop = async () => {
+  // SIGQUIT lets the answers under way finish, as a restart must; SIGTERM ends them.
+  const stop = async (signal) => {
     if (!running) return;
     const { child, exited } = running;
     running = null;
-    child.kill('SIGTERM');
+    child.kill(signal);
     await exited;
   };
 
@@ -191,7 +192,7 @@ async function startNginx() {
   const ready = () => {
     restarting = restarting.then(async () => {
       if (running && serverConfig(running.port).replace(/listen \S+;/, '') === loaded) return;
-      await stop();
+      await stop('SIGQUIT');
       await start();
     });
     return restarting;
@@ -242,7 +243,7 @@ async function startNginx() {
     },
     async close() {
       await restarting.catch(() => {});
-      await stop();
+      await stop('SIGTERM');
       agent.destroy();
       rmSync(prefix, { recursive: true, force: true });
     },
