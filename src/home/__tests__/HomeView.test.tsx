@@ -119,7 +119,13 @@ describe('HomeView', () => {
     expect(control).toBeBusy();
     expect(control).toBeDisabled();
     await advance(2500);
-    expect(screen.getByRole('button', { name: texts.disconnect })).toBeTruthy();
+    // Connected it takes taps again, and says so: a screen reader left with the busy state
+    // would call "Desconectar" unavailable for the whole session.
+    const disconnect = screen.getByRole('button', { name: texts.disconnect });
+    expect(disconnect).toBeEnabled();
+    expect(disconnect).not.toBeBusy();
+    pressAt(0, 0);
+    expect(screen.getByRole('button', { name: texts.connect })).toBeEnabled();
   });
 
   it('cross-fades the status over 300 ms when its text changes', async () => {
