@@ -21,7 +21,34 @@ class ChildSet {
   items = [];
 }
 
-export function createFabric({ clock, layout }) {
+// The native components a release build registers, by the name the JS side creates them with:
+// React Native's own that the app's views and its libraries' reach, and those of the native
+// libraries the app ships. A commit of any other is a view the phone has no component for.
+const NATIVE_VIEWS = {
+  both: [
+    'RCTView',
+    'RCTText',
+    'RCTRawText',
+    'RCTVirtualText',
+    'RCTScrollView',
+    // react-native-screens
+    'RNSScreen',
+    'RNSScreenStack',
+    'RNSScreenContentWrapper',
+    'RNSScreenStackHeaderConfig',
+    'RNSScreenStackHeaderSubview',
+    // react-native-safe-area-context
+    'RNCSafeAreaProvider',
+    'RNCSafeAreaView',
+    // expo-linear-gradient, through Expo's view adapter
+    'ViewManagerAdapter_ExpoLinearGradient',
+  ],
+  android: ['AndroidHorizontalScrollView', 'AndroidHorizontalScrollContentView'],
+  ios: ['RCTScrollContentView'],
+};
+
+export function createFabric({ clock, layout, platform, missing }) {
+  const known = new Set([...NATIVE_VIEWS.both, ...NATIVE_VIEWS[platform]]);
   let dispatch = null;
   /** The committed tree of each surface. */
   const roots = new Map();
@@ -41,6 +68,7 @@ export function createFabric({ clock, layout }) {
   const ui = {
     createNode(tag, viewName, rootTag, props, instanceHandle) {
       counts.nodesCreated++;
+      if (!known.has(viewName)) missing.add(`view ${viewName}`);
       return makeNode(tag, viewName, { ...props }, instanceHandle);
     },
     cloneNode: (node) =>

@@ -40,7 +40,7 @@ export async function startPhone({ bundlePath, platform, screen = SCREEN, hermes
   const missing = new Set();
   const callable = new Map();
 
-  const fabric = createFabric({ clock, layout: (f) => layOut(f, screen) });
+  const fabric = createFabric({ clock, layout: (f) => layOut(f, screen), platform, missing });
   let sandbox = null;
   const modules = createNativeModules({
     platform,
