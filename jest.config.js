@@ -22,6 +22,8 @@ const project = (platform, ignoredToo = []) => ({
   testPathIgnorePatterns: [...IGNORED, ...ignoredToo].map((dir) => `<rootDir>/${dir}/`),
   transformIgnorePatterns: [`/node_modules/(?!(${TRANSFORMED.join('|')}))`],
   setupFilesAfterEnv: ['<rootDir>/testing/setup.ts'],
+  // The third-party notices ship as a .txt asset, which the preset has no stand-in for.
+  moduleNameMapper: { '\\.txt$': '<rootDir>/testing/textAsset.cjs' },
 });
 
 /** @type {import('jest').Config} */
