@@ -69,7 +69,7 @@ export class PagerController {
     this.last = Math.max(0, pageCount - 1);
     this.reported = clamp(initialPage, 0, this.last);
     this.rested = this.restingOn = this.reported;
-    this.position = new Motion(this.reported);
+    this.position = new Motion(this.reported, { native: USE_NATIVE_DRIVER });
     this.position.addListener((value) => this.follow(value));
   }
 

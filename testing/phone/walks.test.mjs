@@ -347,27 +347,20 @@ for (const platform of PHONES) {
     it('makes no native animated call while connected', () => {
       assert.equal(figures[platform].nativeAnimatedCallsPerSecondConnected, 0);
     });
-    it(
-      'moves the track under the first drag with no setNativeProps',
-      { todo: 'until its first native animation, the track follows a drag through setNativeProps' },
-      () => assert.equal(figures[platform].firstDragSetNativeProps, 0),
-    );
+    it('moves the track under the first drag with no setNativeProps', () =>
+      assert.equal(figures[platform].firstDragSetNativeProps, 0));
 
-    it(
-      'counts the time a sleeping phone was suspended',
-      { todo: 'the session clock reads the monotonic clock' },
-      async () => {
-        const walk = await start();
-        const { app, clock } = walk;
-        await goHome(walk);
-        await app.tap(power(app));
-        await clock.advance(DUE[4] + 5000 + 2);
-        await app.background(60_000, { sleep: true });
-        // By the first tick after the screen comes back on, at the latest.
-        await clock.advance(1000);
-        assert.equal(clockText(app), '00:01:06');
-      },
-    );
+    it('counts the time a sleeping phone was suspended', async () => {
+      const walk = await start();
+      const { app, clock } = walk;
+      await goHome(walk);
+      await app.tap(power(app));
+      await clock.advance(DUE[4] + 5000 + 2);
+      await app.background(60_000, { sleep: true });
+      // By the first tick after the screen comes back on, at the latest.
+      await clock.advance(1000);
+      assert.equal(clockText(app), '00:01:06');
+    });
 
     it("holds its count when the person sets the phone's time back or on", async () => {
       const walk = await start();

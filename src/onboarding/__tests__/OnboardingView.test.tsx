@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
-import { AccessibilityInfo, I18nManager, StyleSheet } from 'react-native';
+import { AccessibilityInfo, I18nManager } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { colors, mixColors, neonCyan, orchid, voltYellow } from '../../theme/colors';
@@ -37,19 +37,23 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const tap = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 /**
  * The dots as the phone draws them, from what the UI thread shows: each dot's left cap, bar,
- * right cap and the dot itself, in the order they attach. Its width is where its right cap
- * ends, and its colour the caps' opaque colour at the dot's opacity. The bar must span the
- * caps' centres, or the pill has a gap or a spur.
+ * right cap and the dot itself attach one after another, the bar the one view with a stretch.
+ * A dot's width is where its right cap ends, and its colour the caps' opaque colour at the
+ * dot's opacity. The bar must span the caps' centres, or the pill has a gap or a spur.
  */
 const dotLooks = () => {
   const count = screen.getAllByTestId('onboarding-dot', { includeHiddenElements: true }).length;
   const views = fake.views();
-  const translate = (view: Record<string, Shown> | undefined, k = 0) =>
-    ((view?.transform as Record<string, number>[] | undefined)?.[k]?.translateX ?? 0) as number;
-  return Array.from({ length: count }, (_, i) => {
-    const [leftCap, bar, rightCap, dot] = views.slice(4 * i, 4 * i + 4);
+  const transform = (view: Record<string, Shown> | undefined) =>
+    (view?.transform as Record<string, number>[] | undefined) ?? [];
+  const translate = (view: Record<string, Shown> | undefined) =>
+    transform(view)[0]?.translateX ?? 0;
+  const bars = views.flatMap((view, i) => (transform(view)[1]?.scaleX !== undefined ? [i] : []));
+  expect(bars).toHaveLength(count);
+  return bars.map((i) => {
+    const [leftCap, bar, rightCap, dot] = views.slice(i - 1, i + 3);
     const capEnd = translate(rightCap) + 8;
-    const scale = (bar!.transform as Record<string, number>[])[1]!.scaleX!;
+    const scale = transform(bar)[1]!.scaleX!;
     const barFrom = 12 - 8 * scale + translate(bar);
     const barTo = 12 + 8 * scale + translate(bar);
     expect(barFrom).toBeCloseTo(4);
@@ -230,9 +234,16 @@ describe('the pager on Android and iOS', () => {
     driver = fake;
   });
   const PAGE = metrics.frame.width;
+  // Where the UI thread has the track: its value is the native driver's from the start, so
+  // a drag moves it there and not in the props JS rendered. The track is the view that a
+  // lone move across shows, the newest once its width is known.
   const offset = () => {
-    const { transform } = StyleSheet.flatten(screen.getByTestId('pager-track').props.style);
-    return Math.round(transform[0].translateX);
+    const tracks = driver
+      .views()
+      .filter((view) => Object.keys(view).join() === 'transform')
+      .map((view) => (view.transform as Record<string, number>[])[0]?.translateX);
+    expect(tracks.length).toBeGreaterThan(0);
+    return Math.round(tracks.at(-1)!);
   };
 
   /** The pager and its track, laid out as wide as the screen, the track once per page. */
