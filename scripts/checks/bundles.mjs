@@ -2,9 +2,10 @@
 // Builds the Android, iOS and web bundles in one offline `expo export`, with source maps, into
 // a scratch folder, and fails when the export fails (an import that does not resolve on some
 // platform), when a bundle ships another platform's modules (react-dom on a phone, react-native's
-// own code on the web), or when one of the app's files is in no bundle at all. Then it walks the
-// Android and iOS bundles as a phone runs them (testing/phone/). The phones' bundles are plain
-// JS (`--no-bytecode`), which Node's engine runs; Hermes compiles the same JS to the shipped
+// own code on the web), when one of the app's files is in no bundle at all, or when a phone's
+// bundle lacks the third-party notices among its assets. Then it walks the Android and iOS
+// bundles as a phone runs them (testing/phone/). The phones' bundles are plain JS
+// (`--no-bytecode`), which Node's engine runs; Hermes compiles the same JS to the shipped
 // bytecode, which bench/lib/androidBundle.mjs weighs. The web build the browser tests use stays
 // `build:web`.
 //
@@ -76,6 +77,19 @@ for (const platform of PLATFORMS) {
     faults++;
   }
   bundles.push(modules);
+}
+// The phones' bundles carry the third-party notices among their assets (src/theme/fonts.ts).
+const notices = readFileSync(join(repoRoot, 'assets', 'third-party-notices.txt'));
+const { fileMetadata } = JSON.parse(readFileSync(join(out, 'metadata.json'), 'utf8'));
+for (const platform of PLATFORMS.filter((name) => name !== 'web')) {
+  const assets = fileMetadata[platform]?.assets ?? [];
+  const carried = assets.some(
+    ({ path, ext }) => ext === 'txt' && readFileSync(join(out, path)).equals(notices),
+  );
+  if (!carried) {
+    console.error(`  the ${platform} bundle's assets lack the third-party notices`);
+    faults++;
+  }
 }
 const sources = appSources(repoRoot);
 for (const source of unbundledSources(sources, bundles, exampleImports(repoRoot, sources))) {
