@@ -357,17 +357,13 @@ for (const platform of PHONES) {
       () => assert.equal(figures[platform].firstDragSetNativeProps, 0),
     );
 
-    it(
-      'counts the time a sleeping phone was suspended',
-      { todo: 'the session clock reads the monotonic clock' },
-      async () => {
-        const { app, clock } = await fiveSecondsIn();
-        await app.background(60_000, { sleep: true });
-        // By the first tick after the screen comes back on, at the latest.
-        await clock.advance(1000);
-        assert.equal(clockText(app), '00:01:06');
-      },
-    );
+    it('counts the time a sleeping phone was suspended', async () => {
+      const { app, clock } = await fiveSecondsIn();
+      await app.background(60_000, { sleep: true });
+      // By the first tick after the screen comes back on, at the latest.
+      await clock.advance(1000);
+      assert.equal(clockText(app), '00:01:06');
+    });
 
     it("holds its count when the person sets the phone's time back or on", async () => {
       const { app, clock } = await fiveSecondsIn();
