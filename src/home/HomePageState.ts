@@ -64,7 +64,7 @@ export class HomePageState extends StepStore {
   private readonly glowListeners = new Set<PulseListener>();
   private readonly clockListeners = new Set<() => void>();
   private readonly timers: Timers;
-  /** The clock the pulse reads, and the frames that restyle the halo on Android and iOS. */
+  /** The clock the pulse's value is read from; the halo's frames run on the native driver or in CSS. */
   readonly frames: FrameSource;
 
   constructor(deps: HomePageStateDeps = {}) {
