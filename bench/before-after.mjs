@@ -2,7 +2,7 @@
 // The web start's figures for two builds of the app, taken in turns on one machine, so that a
 // busy moment falls on both alike:
 //
-//   node bench/before-after.mjs <before-dist> <after-dist> [--runs 5]
+//   node bench/before-after.mjs <before-dist> <after-dist> [--runs 5] [--take-over]
 //
 // Each dist is a finished `npm run build:web` output. It builds the floor (bench/floor/) for
 // the take-over's comparison, and prints: the take-over at 6× CPU (the app has the page, against
