@@ -26,7 +26,7 @@ import type { AppRegistry as AppRegistryModule } from 'react-native';
 
 import type * as App from './OrvekVpnApp';
 import type * as Start from '../start/appStart';
-import { APP_HAS_PAGE, PRERENDERED, SKIP, TAPS } from '../start/protocol.cjs';
+import { APP_HAS_PAGE, PRERENDERED, SKIP } from '../start/protocol.cjs';
 
 // The dev server's hot reload and Fast Refresh are set up by a module that Expo's
 // Metro config runs before the app's, and only if the bundle holds `expo`: this
@@ -43,15 +43,9 @@ type Scheduler = {
   postTask(task: () => void, options: { priority: 'background' }): Promise<void>;
 };
 
-/** Whether a tap is kept on the markup: a person is waiting on what it leads to. */
-const tapKept = () => document.getElementById('root')?.hasAttribute(TAPS) ?? false;
-
 // Resolves once the tasks already waiting have run, input first of all: as a
-// task of the lowest priority where the browser has them, else as a timer. Once
-// a tap is kept, at once: the start then has nothing to stay responsive for but
-// that tap's answer, and every further tap is kept all the same.
+// task of the lowest priority where the browser has them, else as a timer.
 function afterWaitingTasks(): Promise<void> {
-  if (tapKept()) return Promise.resolve();
   return new Promise((resolve) => {
     const scheduler = (globalThis as { scheduler?: Scheduler }).scheduler;
     if (scheduler?.postTask) void scheduler.postTask(resolve, { priority: 'background' });
@@ -96,18 +90,16 @@ async function start(): Promise<void> {
   }
   const Root = withHandOver(OrvekVpnApp);
   AppRegistry.registerComponent(APP_KEY, () => Root);
-  const render = () =>
+  // As a transition, React renders the first screen in slices, yielding to the browser every
+  // few milliseconds, rather than in one long task: the page already shows that screen, and a
+  // tap meanwhile is kept until the app has it.
+  startTransition(() =>
     AppRegistry.runApplication(APP_KEY, {
       rootTag,
       hydrate: rootTag.hasAttribute(PRERENDERED) && !skipped,
       initialProps: skipped ? { firstRoute: 'Home', skipTaken: true } : {},
-    });
-  // As a transition, React renders the first screen in slices, yielding to the browser every
-  // few milliseconds, rather than in one long task: the page already shows that screen, and a
-  // tap meanwhile is kept until the app has it. With a tap already kept, in one go: slices
-  // would only put off its answer.
-  if (tapKept()) render();
-  else startTransition(render);
+    }),
+  );
 }
 /* eslint-enable @typescript-eslint/no-require-imports */
 
