@@ -1,6 +1,9 @@
 // Once loaded, the web app opens with no network: its service worker holds the build. A new
 // build reaches a returning visitor by their second visit, and the build runs under any path,
 // beside another build under another path of the same origin.
+import { readdirSync, rmSync, statSync, utimesSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { rebase } from '../scripts/build-web/offline.cjs';
 import { manifestOf } from '../scripts/build-web/worker/build.cjs';
 import { rebuildWithText } from '../scripts/test-support/buildCopies.cjs';
@@ -138,6 +141,44 @@ onEachHost(() => {
     }
   });
 });
+
+// A pipeline that pins dates (a reproducible build, an artefact restored) deploys a sw.js of
+// the size and the date of the last one: a host whose validators are made of those must still
+// send it whole. The headers the build gives sw.js see to that.
+onEachHost(() => {
+  test("a new build whose sw.js has the last one's size and date still reaches a returning visitor", async ({
+    page,
+    host,
+  }) => {
+    const [before, after] = [host.copy(), host.copy()];
+    await rebuildWithText(after, TEXT, NEW_TEXT);
+    const worker = (dir: string) => statSync(join(dir, 'sw.js')).size;
+    expect(worker(after), 'the two workers are of one size').toBe(worker(before));
+    const pinned = new Date('2026-01-01T00:00:00Z');
+    for (const dir of [before, after]) {
+      // nginx would make its ETag of the .gz, whose size differs by chance: none here.
+      for (const packed of ['sw.js.gz', 'sw.js.br']) rmSync(join(dir, packed));
+      pinDates(dir, pinned);
+    }
+
+    host.deploy(before);
+    await page.goto('/');
+    await appOpens(page);
+    await workerInCharge(page);
+    host.deploy(after);
+    await page.reload();
+    await appOpens(page);
+    expect(await updateSettles(page)).toBe('activated');
+    await newBuildOnlineThenOffline(page);
+  });
+}, ['test', 'nginx']);
+
+/** Gives every file in `dir` the date `when`. */
+function pinDates(dir: string, when: Date): void {
+  for (const entry of readdirSync(dir, { recursive: true, withFileTypes: true })) {
+    if (entry.isFile()) utimesSync(join(entry.parentPath, entry.name), when, when);
+  }
+}
 
 test('a copy cleared mid-session is filled again on the next visit with a network', async ({
   page,

@@ -93,10 +93,19 @@ async function startNginx() {
   let restarting = Promise.resolve();
 
   const serverConfig = (port) => {
-    const locations = [...sites.entries()].map(([base, { slot }]) => {
+    const locations = [...sites.entries()].flatMap(([base, { slot, config }]) => {
       const conf = join(prefix, 'conf', `site-${slot}.conf`);
-      writeFileSync(conf, sites.get(base).config);
-      return `        location ^~ ${base} {\n            root ${join(prefix, 'sites', String(slot))};\n            include ${conf};\n        }`;
+      writeFileSync(conf, config);
+      return [
+        `        location ^~ ${base} {`,
+        `            root ${join(prefix, 'sites', String(slot))};`,
+        `            include ${conf};`,
+        '        }',
+        // As the docs tell: the path without its slash goes to the app.
+        ...(base === '/'
+          ? []
+          : [`        location = ${base.slice(0, -1)} { return 301 ${base}; }`]),
+      ];
     });
     const temp = (name) => `${name}_temp_path ${join(prefix, 'temp', name)};`;
     return [
@@ -114,6 +123,8 @@ async function startNginx() {
       '    server {',
       `        listen ${HOST}:${port};`,
       '        server_name localhost;',
+      // The front's origin is the one the browser knows, not nginx's port.
+      '        absolute_redirect off;',
       ...locations,
       '    }',
       '}',
@@ -121,11 +132,12 @@ async function startNginx() {
     ].join('\n');
   };
 
-  const stop = async () => {
+  // SIGQUIT lets the answers under way finish, as a restart must; SIGTERM ends them.
+  const stop = async (signal) => {
     if (!running) return;
     const { child, exited } = running;
     running = null;
-    child.kill('SIGTERM');
+    child.kill(signal);
     await exited;
   };
 
@@ -153,6 +165,10 @@ async function startNginx() {
       let stderr = '';
       child.stderr.on('data', (chunk) => (stderr += chunk));
       const exited = new Promise((done) => child.once('exit', done));
+      // A test process that ends without closing its host leaves no nginx behind.
+      const orphaned = () => child.kill('SIGTERM');
+      process.once('exit', orphaned);
+      exited.then(() => process.off('exit', orphaned));
       try {
         await listening(port, exited);
         running = { child, exited, port };
@@ -176,7 +192,7 @@ async function startNginx() {
   const ready = () => {
     restarting = restarting.then(async () => {
       if (running && serverConfig(running.port).replace(/listen \S+;/, '') === loaded) return;
-      await stop();
+      await stop('SIGQUIT');
       await start();
     });
     return restarting;
@@ -211,7 +227,7 @@ async function startNginx() {
               agent,
             },
             (answer) => {
-              res.writeHead(answer.statusCode ?? 502, answer.rawHeaders);
+              res.writeHead(answer.statusCode ?? 502, { ...answer.headers });
               answer.pipe(res);
             },
           );
@@ -227,7 +243,7 @@ async function startNginx() {
     },
     async close() {
       await restarting.catch(() => {});
-      await stop();
+      await stop('SIGTERM');
       agent.destroy();
       rmSync(prefix, { recursive: true, force: true });
     },

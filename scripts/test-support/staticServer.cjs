@@ -11,7 +11,7 @@
 //
 // Every kind can serve more than one build on one origin, deploy another build while it runs,
 // and fail as hosts do: a status for some paths (404, 500, 503), a file cut short (half its
-// bytes, with a 200), or no answer at all.
+// bytes, with a 200), or no answer at all; or spoil a file on its way: slow, altered, mistyped.
 //
 // The test and plain hosts serve files with code of their own, not a library's: sirv (3.0.2)
 // ended the process on one malformed Range, served a symlink's target outside its folder, and
@@ -26,6 +26,7 @@ const compression = require('compression');
 const { lookup } = require('mrmime');
 
 const {
+  EVERY_PATH,
   HEADERS_FILE,
   HOST_FILES,
   headerRules,
@@ -63,6 +64,61 @@ function siteOf(dir, base) {
     : headerRules(root, base);
   return { root, base, rules };
 }
+
+/**
+ * Has the file that the host sends next on `res` reach the client as a host or a line may
+ * spoil it, with its own headers and validators: 'slow' sends it at `rate` bytes a second,
+ * 'altered' with one byte changed, 'typed' as Content-Type `type`.
+ */
+function spoilFile(res, { answer, rate = 8000, type }) {
+  const { writeHead, write, end } = res;
+  if (answer === 'typed') {
+    res.writeHead = function (code, headers = {}) {
+      for (const name of Object.keys(headers)) {
+        if (name.toLowerCase() === 'content-type') delete headers[name];
+      }
+      this.setHeader('Content-Type', type);
+      return writeHead.call(this, code, headers);
+    };
+  }
+  if (answer === 'altered') {
+    let altered = false;
+    res.write = function (chunk, ...rest) {
+      if (!altered && chunk?.length) {
+        chunk = Buffer.from(chunk);
+        chunk[chunk.length >> 1] ^= 1;
+        altered = true;
+      }
+      return write.call(this, chunk, ...rest);
+    };
+  }
+  if (answer === 'slow') {
+    // Each part waits for its turn, in parts of a tenth of a second's worth, and leaves at
+    // once (compression would hold it until the end otherwise).
+    let queue = Promise.resolve();
+    const step = Math.max(1, Math.round(rate / 10));
+    res.write = function (chunk) {
+      const bytes = Buffer.from(chunk);
+      for (let at = 0; at < bytes.length; at += step) {
+        const part = bytes.subarray(at, at + step);
+        queue = queue
+          .then(() => new Promise((done) => setTimeout(done, 100)))
+          .then(() => {
+            if (!this.destroyed) write.call(this, part);
+            this.flush?.();
+          });
+      }
+      return true;
+    };
+    res.end = function (chunk, ...rest) {
+      if (chunk?.length) this.write(chunk);
+      queue.then(() => end.call(this, ...rest.filter((arg) => typeof arg === 'function')));
+      return this;
+    };
+  }
+}
+
+const SPOILED = ['slow', 'altered', 'typed'];
 
 function sendStatus(res, status, headers = {}) {
   const text = `${status} ${STATUS_CODES[status] ?? ''}\n`;
@@ -144,8 +200,9 @@ function sendFile(req, res, site, path, kind) {
     kind === 'plain'
       ? `"${Math.floor(mtime.getTime() / 1000).toString(16)}-${size.toString(16)}"`
       : `W/"${size}-${mtime.getTime()}"`;
+  const own = kind === 'test' ? headersFor(site.rules, served) : {};
   const headers = {
-    ...(kind === 'test' ? headersFor(site.rules, served) : {}),
+    ...own,
     ETag: etag,
     'Last-Modified': mtime.toUTCString(),
   };
@@ -161,7 +218,7 @@ function sendFile(req, res, site, path, kind) {
       ? rangeOf(req.headers.range, size)
       : null;
   if (range === 'refused') {
-    return sendStatus(res, 416, { 'Content-Range': `bytes */${size}` });
+    return sendStatus(res, 416, { ...own, 'Content-Range': `bytes */${size}` });
   }
   if (range) headers['Content-Range'] = `bytes ${range.start}-${range.end}/${size}`;
   const { start, end } = range ?? { start: 0, end: size - 1 };
@@ -180,7 +237,8 @@ function sendFile(req, res, site, path, kind) {
  * - `deploy(dir, base = '/')`: serves `dir` under `base` from now on, as a deploy does;
  * - `fault(path, answer)`: each request whose path is `path` (or matches it, a RegExp) is
  *   answered `answer`: a status (404, 500, 503…), 'cut' (the file's first half, with a 200
- *   and the file's headers, as a broken upload leaves it) or 'hang' (no answer); returns
+ *   and the file's headers, as a broken upload leaves it), 'hang' (no answer), or the file
+ *   spoiled on its way (spoilFile: 'slow' at `rate`, 'altered', 'typed' as `type`); returns
  *   the function that lifts it. With `times`, it lifts itself after that many requests;
  * - `close()`.
  */
@@ -203,6 +261,9 @@ async function startServer({ sites = {}, port = 0, host = HOST, kind = 'test' } 
   for (const [base, dir] of Object.entries(sites)) deploy(dir, base);
 
   const handle = (req, res) => {
+    // The test server's own answers carry what _headers gives every path, as a host's do.
+    const answer = (status, headers = {}) =>
+      sendStatus(res, status, { ...(kind === 'test' ? EVERY_PATH : {}), ...headers });
     const { pathname } = new URL(req.url ?? '/', 'http://localhost');
     const site = [...served.values()]
       .filter(({ base }) => pathname.startsWith(base) || `${pathname}/` === base)
@@ -212,11 +273,11 @@ async function startServer({ sites = {}, port = 0, host = HOST, kind = 'test' } 
     );
     if (fault && --fault.times <= 0) faults.splice(faults.indexOf(fault), 1);
     if (fault?.answer === 'hang') return;
-    if (typeof fault?.answer === 'number') return sendStatus(res, fault.answer);
+    if (typeof fault?.answer === 'number') return answer(fault.answer);
     if (fault?.answer === 'cut') {
       const file =
         site && join(site.root, decodeURIComponent(pathname).slice(site.base.length - 1));
-      if (!file || !isFile(file)) return sendStatus(res, 404);
+      if (!file || !isFile(file)) return answer(404);
       const bytes = readFileSync(file);
       const half = bytes.subarray(0, Math.floor(bytes.length / 2));
       res.writeHead(200, {
@@ -227,31 +288,36 @@ async function startServer({ sites = {}, port = 0, host = HOST, kind = 'test' } 
       res.end(req.method === 'HEAD' ? undefined : half);
       return;
     }
+    if (SPOILED.includes(fault?.answer)) {
+      spoilFile(res, fault);
+      // A byte changed in nginx's gzip would break the stream, not alter the file.
+      if (nginx && fault.answer === 'altered') delete req.headers['accept-encoding'];
+    }
     if (nginx) return nginx.pass(req, res);
 
     if (req.method !== 'GET' && req.method !== 'HEAD') {
-      return sendStatus(res, 405, { Allow: 'GET, HEAD' });
+      return answer(405, { Allow: 'GET, HEAD' });
     }
     let decoded;
     try {
       decoded = decodeURIComponent(pathname);
     } catch {
-      return sendStatus(res, 400);
+      return answer(400);
     }
-    if (decoded.includes('\0')) return sendStatus(res, 400);
-    if (/(^|[/\\])\.\.([/\\]|$)/.test(decoded)) return sendStatus(res, 403);
-    if (!site) return sendStatus(res, 404);
-    if (`${pathname}/` === site.base) return sendStatus(res, 301, { Location: site.base });
+    if (decoded.includes('\0')) return answer(400);
+    if (/(^|[/\\])\.\.([/\\]|$)/.test(decoded)) return answer(403);
+    if (!site) return answer(404);
+    if (`${pathname}/` === site.base) return answer(301, { Location: site.base });
     const file = fileFor(site, decoded.slice(site.base.length - 1), {
       fallback: kind === 'test',
     });
-    if (file === 'outside') return sendStatus(res, 403);
-    if (!file) return sendStatus(res, 404);
+    if (file === 'outside') return answer(403);
+    if (!file) return answer(404);
     try {
       sendFile(req, res, site, file, kind);
     } catch {
       // The file went between its lookup and its read (a deploy under way).
-      if (!res.headersSent) sendStatus(res, 404);
+      if (!res.headersSent) answer(404);
       else res.destroy();
     }
   };
@@ -270,8 +336,8 @@ async function startServer({ sites = {}, port = 0, host = HOST, kind = 'test' } 
     port: server.address().port,
     url: (base = [...served.keys()][0] ?? '/') => `${origin}${basePathOf(base)}`,
     deploy,
-    fault(path, answer, { times = Infinity } = {}) {
-      const entry = { path, answer, times };
+    fault(path, answer, { times = Infinity, ...how } = {}) {
+      const entry = { path, answer, times, ...how };
       faults.unshift(entry);
       return () => faults.includes(entry) && faults.splice(faults.indexOf(entry), 1);
     },

@@ -1,4 +1,4 @@
-export type Answer = number | 'cut' | 'hang';
+export type Answer = number | 'cut' | 'hang' | 'slow' | 'altered' | 'typed';
 /** 'test': the test server; 'plain': a plain file host; 'nginx': Debian's nginx. */
 export type HostKind = 'test' | 'nginx' | 'plain';
 export declare const KINDS: readonly HostKind[];
@@ -8,7 +8,11 @@ export type StaticServer = {
   port: number;
   url(base?: string): string;
   deploy(dir: string, base?: string): void;
-  fault(path: string | RegExp, answer: Answer, options?: { times?: number }): () => void;
+  fault(
+    path: string | RegExp,
+    answer: Answer,
+    options?: { times?: number; rate?: number; type?: string },
+  ): () => void;
   close(): Promise<void>;
 };
 export declare function basePathOf(path?: string): string;
