@@ -13,7 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import { exportWeb, shippedBytes } from './lib/build.mjs';
-import { fmt, ratio, renderTable } from './lib/table.mjs';
+import { ratio, renderTable } from './lib/table.mjs';
 
 const benchDir = dirname(fileURLToPath(import.meta.url));
 const expoBin = join(benchDir, '..', 'node_modules', '.bin', 'expo');
@@ -35,7 +35,7 @@ try {
   const rows = dists.map((dir) => {
     const { bundle, worker } = weigh(dir);
     const times = ratio(bundle, floor);
-    return [dir, `${bundle} B`, `${floor} B`, `${times.toFixed(4)}×`, fmt.kB(worker)];
+    return [dir, `${bundle} B`, `${floor} B`, `${times.toFixed(4)}×`, `${worker} B`];
   });
   console.log(
     renderTable(['Build', 'Bundle, gzip', 'Floor, gzip', 'Bundle ÷ floor', 'Other JS, gzip'], rows),
