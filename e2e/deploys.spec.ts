@@ -18,9 +18,11 @@ import {
   appOpens,
   connects,
   copies,
+  copyFiles,
   expect,
   FAILED,
   type Host,
+  listedFiles,
   NEW_TEXT,
   newBuildOnlineThenOffline,
   noWorkerLeft,
@@ -107,7 +109,10 @@ test('a bundle cut short on a first visit is never kept: once the host is fixed 
   await page.goto('/');
   await expect(page.getByText(FAILED)).toBeVisible({ timeout: 15_000 });
   await installEnded(page, 'redundant');
-  expect(await copies(page)).toEqual({});
+  // What it had checked stays for the next try, in a copy that nothing serves: every file
+  // whole, but the bundle.
+  const { [bundleOf('dist')]: _bundle, ...checked } = await listedFiles('dist');
+  expect(Object.values(await copyFiles(page))).toEqual([checked]);
 
   lift();
   await page.getByRole('link', { name: 'Reintentar' }).click();
@@ -235,23 +240,36 @@ for (const { broken, breakIt } of [
     await rebuildWithText(half, TEXT, NEW_TEXT);
     breakIt(half);
     await returningVisitor(page, host);
-    const copyOfA = await copies(page);
+    const copyOfA = await copyFiles(page);
 
     host.deploy(half);
     await page.reload();
     await appOpens(page);
     await expect(page.getByText(TEXT)).toBeVisible();
-    // Its install failed, and left nothing behind: the copy is still build A's, alone.
+    // Its install failed: build A's copy is as it was, and beside it, where nothing serves
+    // them, the files of the new build that it checked, every one whole, the bundle not.
     expect(await updateSettles(page)).toBe('redundant');
-    expect(await copies(page)).toEqual(copyOfA);
+    const { [bundleOf(fixed)]: _bundle, ...checked } = await listedFiles(fixed);
+    const held = await copyFiles(page);
+    const partial = Object.keys(held).find((name) => !(name in copyOfA)) ?? 'none';
+    expect(held).toEqual({ ...copyOfA, [partial]: checked });
     await reopensOffline(page);
     await expect(page.getByText(TEXT)).toBeVisible();
     await context.setOffline(false);
 
+    // The fixed deploy's worker fetches only what it lacked.
+    const fetched: string[] = [];
+    context.on('request', (request) => {
+      if (request.serviceWorker()) fetched.push(new URL(request.url()).pathname);
+    });
     host.deploy(fixed);
     await page.reload();
     await appOpens(page);
     expect(await updateSettles(page)).toBe('activated');
+    expect(fetched.filter((path) => path.slice(1) in checked || path.endsWith('.js'))).toEqual([
+      '/sw.js',
+      `/${bundleOf(fixed)}`,
+    ]);
     await newBuildOnlineThenOffline(page);
   });
 }
@@ -271,7 +289,21 @@ for (const { answer, paths } of [
   });
 }
 
-for (const { what, spoil } of [
+/**
+ * What an install that failed on `missing` leaves: no copy when the storage had no room
+ * (`missing` null), or else one copy, which nothing serves, of files each whole, `missing`
+ * not among them.
+ */
+async function leavesNoWholeCopy(page: Page, missing: string | null) {
+  const held = Object.values(await copyFiles(page));
+  if (!missing) return expect(held).toEqual([]);
+  const [partial = {}] = held;
+  expect(held).toHaveLength(1);
+  expect(await listedFiles('dist')).toMatchObject(partial);
+  expect(partial).not.toHaveProperty([missing.slice(1)]);
+}
+
+for (const { what, spoil, missing } of [
   {
     what: 'the storage is too small for the copy',
     spoil: async (page: Page, host: { origin: string }) => {
@@ -284,14 +316,16 @@ for (const { what, spoil } of [
       // get the same port.
       return () => cdp.send('Storage.overrideQuotaForOrigin', { origin: host.origin });
     },
+    missing: null,
   },
   {
     what: 'a face the copy needs is missing',
     spoil: async (page: Page, host: { fault(path: string, answer: number): () => void }) =>
       host.fault('/fonts/Roboto_900Black.woff2', 404),
+    missing: '/fonts/Roboto_900Black.woff2',
   },
 ]) {
-  test(`an install that fails because ${what} leaves no copy, and the app runs`, async ({
+  test(`an install that fails because ${what} leaves no whole copy, and the app runs`, async ({
     page,
     host,
   }) => {
@@ -302,7 +336,7 @@ for (const { what, spoil } of [
       await page.goto('/');
       await appOpens(page);
       await installEnded(page, 'redundant');
-      expect(await copies(page)).toEqual({});
+      await leavesNoWholeCopy(page, missing);
       await connects(page);
     } finally {
       await undo();
@@ -322,7 +356,7 @@ test('a host that takes a file and never answers holds the install only until it
   await page.goto('/');
   await appOpens(page);
   await installEnded(page, 'redundant');
-  expect(await copies(page)).toEqual({});
+  await leavesNoWholeCopy(page, '/fonts/Roboto_900Black.woff2');
 });
 
 for (const { how, retire } of [

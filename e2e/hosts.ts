@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import { rmSync } from 'node:fs';
 
+import { manifestOf } from '../scripts/build-web/worker/build.cjs';
 import { copyOfBuild } from '../scripts/test-support/buildCopies.cjs';
 import { startServer, type StaticServer } from '../scripts/test-support/staticServer.cjs';
 import { PRERENDERED, SKIP } from '../src/start/protocol.cjs';
@@ -135,6 +136,31 @@ export function copies(page: Page): Promise<Record<string, number>> {
     }
     return held;
   });
+}
+
+/** Each file a copy holds, by the copy's name and the file's path in its scope: its integrity. */
+export function copyFiles(page: Page): Promise<Record<string, Record<string, string>>> {
+  return page.evaluate(async () => {
+    const held: Record<string, Record<string, string>> = {};
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      const scope = new URL(name.split(' ')[1] ?? location.href).pathname;
+      held[name] = {};
+      for (const request of await cache.keys()) {
+        const body = await (await cache.match(request))!.arrayBuffer();
+        const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', body));
+        held[name][new URL(request.url).pathname.slice(scope.length)] =
+          `sha256-${btoa(String.fromCharCode(...digest))}`;
+      }
+    }
+    return held;
+  });
+}
+
+/** The files the build in `dir` lists for its copy, by path: their integrity. */
+export async function listedFiles(dir: string): Promise<Record<string, string>> {
+  const { manifest } = await manifestOf(dir);
+  return Object.fromEntries(manifest.map(({ url, integrity }) => [url, String(integrity)]));
 }
 
 /** Waits until the origin holds no worker registration and no copy. */

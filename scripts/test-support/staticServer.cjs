@@ -54,6 +54,59 @@ function siteOf(dir, base) {
   return { root, base, rules, files };
 }
 
+/**
+ * Has the file that the site sends next on `res` reach the client as a host or a line may
+ * spoil it, with its own headers and validators: 'slow' sends it at `rate` bytes a second of
+ * the file, 'altered' with one byte changed, 'typed' as Content-Type `type`.
+ */
+function spoilFile(res, { answer, rate = 8000, type }) {
+  const writeHead = res.writeHead;
+  const write = res.write;
+  const end = res.end;
+  if (answer === 'typed') {
+    res.writeHead = function (code, headers = {}) {
+      delete headers['Content-Type'];
+      this.setHeader('Content-Type', type);
+      return writeHead.call(this, code, headers);
+    };
+  }
+  if (answer === 'altered') {
+    let altered = false;
+    res.write = function (chunk, ...rest) {
+      if (!altered && chunk?.length) {
+        chunk = Buffer.from(chunk);
+        chunk[chunk.length >> 1] ^= 1;
+        altered = true;
+      }
+      return write.call(this, chunk, ...rest);
+    };
+  }
+  if (answer === 'slow') {
+    // Each part of the file waits for its turn, in parts of a tenth of a second's worth, and
+    // leaves at once (compression would hold it until the end otherwise).
+    let queue = Promise.resolve();
+    const step = Math.max(1, Math.round(rate / 10));
+    res.write = function (chunk, ...rest) {
+      const bytes = Buffer.from(chunk);
+      for (let at = 0; at < bytes.length; at += step) {
+        const part = bytes.subarray(at, at + step);
+        queue = queue
+          .then(() => new Promise((done) => setTimeout(done, 100)))
+          .then(() => {
+            if (!this.destroyed) write.call(this, part);
+            this.flush?.();
+          });
+      }
+      return true;
+    };
+    res.end = function (chunk, ...rest) {
+      if (chunk?.length) this.write(chunk);
+      queue.then(() => end.call(this, ...rest.filter((arg) => typeof arg === 'function')));
+      return this;
+    };
+  }
+}
+
 function sendStatus(res, status, headers = {}) {
   const text = `${status} ${STATUS_CODES[status] ?? ''}\n`;
   res.writeHead(status, {
@@ -70,7 +123,8 @@ function sendStatus(res, status, headers = {}) {
  * - `deploy(dir, base = '/')`: serves `dir` under `base` from now on, as a deploy does;
  * - `fault(path, answer)`: each request whose path is `path` (or matches it, a RegExp) is
  *   answered `answer`: a status (404, 500, 503…), 'cut' (the file's first half, with a 200
- *   and the file's headers, as a broken upload leaves it) or 'hang' (no answer); returns
+ *   and the file's headers, as a broken upload leaves it), 'hang' (no answer), or the file
+ *   spoiled on its way (spoilFile: 'slow' at `rate`, 'altered', 'typed' as `type`); returns
  *   the function that lifts it. With `times`, it lifts itself after that many requests;
  * - `close()`.
  */
@@ -127,6 +181,9 @@ async function startServer({ sites = {}, port = 0, host = HOST } = {}) {
       res.end(req.method === 'HEAD' ? undefined : half);
       return;
     }
+    if (fault?.answer === 'slow' || fault?.answer === 'altered' || fault?.answer === 'typed') {
+      spoilFile(res, fault);
+    }
     req.url = inner + req.url.slice(pathname.length);
     site.files(req, res);
   };
@@ -142,8 +199,8 @@ async function startServer({ sites = {}, port = 0, host = HOST } = {}) {
     port: server.address().port,
     url: (base = [...served.keys()][0] ?? '/') => `${origin}${basePathOf(base)}`,
     deploy,
-    fault(path, answer, { times = Infinity } = {}) {
-      const entry = { path, answer, times };
+    fault(path, answer, { times = Infinity, ...how } = {}) {
+      const entry = { path, answer, times, ...how };
       faults.unshift(entry);
       return () => faults.includes(entry) && faults.splice(faults.indexOf(entry), 1);
     },

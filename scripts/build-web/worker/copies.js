@@ -22,3 +22,19 @@ export async function sha256Integrity(response) {
   );
   return `sha256-${btoa(String.fromCharCode(...digest))}`;
 }
+
+// The types a browser holds a file to, by its name: a page of another type shows its source,
+// and with nosniff a script or a style sheet of another type is refused. Faces, images and the
+// manifest are used whatever their type, and their integrity alone says they are whole.
+const TYPES = [
+  [/(\.html|\/)$/, /^text\/html$/],
+  [/\.m?js$/, /^(text|application)\/(x-)?(javascript|ecmascript)$/],
+  [/\.css$/, /^text\/css$/],
+];
+
+/** Whether a response of `contentType` works as the file at `url`. */
+export function typeFits(url, contentType) {
+  const rule = TYPES.find(([name]) => name.test(new URL(url).pathname));
+  if (!rule) return true;
+  return rule[1].test((contentType ?? '').split(';')[0].trim().toLowerCase());
+}
