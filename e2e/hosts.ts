@@ -2,7 +2,9 @@
 // (scripts/test-support/staticServer.cjs) on an origin of its own, serving copies of the
 // build that it deploys, breaks and fixes as it goes.
 import type { Page } from '@playwright/test';
-import { rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { manifestOf } from '../scripts/build-web/worker/build.cjs';
 import { copyOfBuild } from '../scripts/test-support/buildCopies.cjs';
@@ -13,6 +15,8 @@ import { expect, test as base } from './fixtures';
 export type Host = StaticServer & {
   /** A scratch copy of dist/, removed after the test. */
   copy(): string;
+  /** A scratch folder holding `files` (path: text), removed after the test. */
+  folder(files: Record<string, string>): string;
 };
 
 export const test = base.extend<{ host: Host }>({
@@ -28,6 +32,12 @@ export const test = base.extend<{ host: Host }>({
         copy() {
           const dir = copyOfBuild();
           dirs.push(dir);
+          return dir;
+        },
+        folder(files: Record<string, string>) {
+          const dir = mkdtempSync(join(tmpdir(), 'orvek-site-'));
+          dirs.push(dir);
+          for (const [path, text] of Object.entries(files)) writeFileSync(join(dir, path), text);
           return dir;
         },
       }),

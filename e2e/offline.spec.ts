@@ -1,6 +1,9 @@
 // Once loaded, the web app opens with no network: its service worker holds the build. A new
 // build reaches a returning visitor by their second visit, and the build runs under any path,
 // beside another build under another path of the same origin.
+import { statSync, utimesSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { rebase } from '../scripts/build-web/offline.cjs';
 import { manifestOf } from '../scripts/build-web/worker/build.cjs';
 import { rebuildWithText } from '../scripts/test-support/buildCopies.cjs';
@@ -10,6 +13,7 @@ import {
   connects,
   copies,
   expect,
+  type Host,
   NEW_TEXT,
   newBuildOnlineThenOffline,
   TEXT,
@@ -63,6 +67,31 @@ test('a new build reaches a returning visitor by their second visit, and is the 
   await newBuildOnlineThenOffline(page);
 });
 
+test('a new build with a sw.js of the same size and mtime as the last still comes by the second visit', async ({
+  page,
+  host,
+}) => {
+  // The test server's validators, as nginx's and a plain host's, are made from the file's size
+  // and mtime alone: to the browser's own check the new sw.js is the old one.
+  const [before, after] = [host.copy(), host.copy()];
+  await rebuildWithText(after, TEXT, NEW_TEXT);
+  const workers = [before, after].map((dir) => join(dir, 'sw.js'));
+  expect(statSync(workers[0]!).size).toBe(statSync(workers[1]!).size);
+  const mtime = new Date('2026-01-01T00:00:00Z');
+  for (const path of workers) utimesSync(path, mtime, mtime);
+  host.deploy(before);
+  await page.goto('/');
+  await appOpens(page);
+  await workerInCharge(page);
+
+  host.deploy(after);
+  await page.reload();
+  await appOpens(page);
+  await expect(page.getByText(TEXT)).toBeVisible();
+  await expect.poll(() => updateSettles(page), { timeout: 20_000 }).toBe('activated');
+  await newBuildOnlineThenOffline(page);
+});
+
 test('under a sub-path, the build opens with nothing missing, and offline', async ({
   page,
   context,
@@ -104,34 +133,129 @@ test('under a sub-path, the build opens with nothing missing, and offline', asyn
   watch.expectClean();
 });
 
-test('two builds under two paths of one origin each keep their own copy', async ({
+// Siblings, and a sub-path under the root's build, whose worker's scope holds the other's.
+for (const [a, b] of [
+  ['/a/', '/b/'],
+  ['/b/', '/'],
+]) {
+  test(`two builds under ${a} and ${b} of one origin each keep their own copy`, async ({
+    page,
+    context,
+    host,
+  }) => {
+    const [first, second] = [host.copy(), host.copy()];
+    await rebuildWithText(first, TEXT, NEW_TEXT);
+    await rebase(first, a);
+    await rebase(second, b);
+    host.deploy(first, a);
+    host.deploy(second, b);
+    // In this order, the second's worker takes over with the first's copy there to delete.
+    for (const base of [a, b]) {
+      await page.goto(host.url(base));
+      await appOpens(page);
+      await workerInCharge(page);
+    }
+    expect(Object.keys(await copies(page))).toHaveLength(2);
+
+    await context.setOffline(true);
+    for (const [base, text] of [
+      [a, NEW_TEXT],
+      [b, TEXT],
+    ] as const) {
+      await page.goto(host.url(base));
+      await appOpens(page);
+      await expect(page.getByText(text)).toBeVisible();
+    }
+  });
+}
+
+const OTHER = 'Otra página del sitio';
+const otherPage = `<!doctype html><meta charset="utf-8"><title>Otra</title><p>${OTHER}</p>`;
+
+test("a worker at the root answers only the app's own page: the origin's other pages are the host's", async ({
   page,
   context,
   host,
 }) => {
-  const [a, b] = [host.copy(), host.copy()];
-  await rebuildWithText(b, TEXT, NEW_TEXT);
-  await rebase(a, '/a/');
-  await rebase(b, '/b/');
-  host.deploy(a, '/a/');
-  host.deploy(b, '/b/');
-  for (const base of ['/a/', '/b/']) {
-    await page.goto(host.url(base));
-    await appOpens(page);
-    await workerInCharge(page);
-  }
-  expect(Object.keys(await copies(page))).toHaveLength(2);
+  host.deploy('dist');
+  host.deploy(host.folder({ 'index.html': otherPage }), '/other/');
+  await page.goto('/');
+  await appOpens(page);
+  await workerInCharge(page);
+  host.fault('/nothing/', 404);
+  host.fault('/gone/', 410);
 
-  await context.setOffline(true);
-  for (const [base, text] of [
-    ['/a/', TEXT],
-    ['/b/', NEW_TEXT],
+  for (const [path, status, text] of [
+    ['/other/', 200, OTHER],
+    ['/other/?x=1', 200, OTHER],
+    ['/nothing/', 404, '404'],
+    ['/gone/', 410, '410'],
   ] as const) {
-    await page.goto(host.url(base));
-    await appOpens(page);
+    const response = await page.goto(path);
+    expect({ path, status: response?.status(), worker: response?.fromServiceWorker() }).toEqual({
+      path,
+      status,
+      worker: false,
+    });
     await expect(page.getByText(text)).toBeVisible();
   }
+  // The app's own page, with a query or by its file's name, is still the copy's, offline too.
+  await context.setOffline(true);
+  for (const path of ['/?x=1', '/index.html']) {
+    await page.goto(path);
+    await appOpens(page);
+  }
 });
+
+// Another site's worker at the root that answers nothing, and another build of the app there.
+for (const { what, root } of [
+  {
+    what: "another site's worker",
+    root: (host: Host) =>
+      host.folder({
+        'index.html': otherPage,
+        'sw.js': "self.addEventListener('activate', (event) => event.waitUntil(clients.claim()));",
+      }),
+  },
+  {
+    what: 'the worker of another build of the app',
+    root: async (host: Host) => {
+      const dir = host.copy();
+      await rebuildWithText(dir, TEXT, NEW_TEXT);
+      return dir;
+    },
+  },
+]) {
+  test(`under ${what} at the root, the app at a sub-path registers its own and opens its own build, offline too`, async ({
+    page,
+    context,
+    host,
+  }) => {
+    const app = host.copy();
+    await rebase(app, '/app/');
+    host.deploy(await root(host));
+    host.deploy(app, '/app/');
+    await page.goto('/');
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.register('/sw.js');
+      await navigator.serviceWorker.ready;
+    });
+
+    await page.goto(host.url('/app/'));
+    await appOpens(page);
+    await expect(page.getByText(TEXT)).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL), {
+        timeout: 20_000,
+      })
+      .toBe(`${host.url('/app/')}sw.js`);
+
+    await context.setOffline(true);
+    await page.reload();
+    await appOpens(page);
+    await expect(page.getByText(TEXT)).toBeVisible();
+  });
+}
 
 test('a copy cleared mid-session is filled again on the next visit with a network', async ({
   page,
