@@ -23,6 +23,7 @@ import {
   FAILED,
   type Host,
   listedFiles,
+  LOADING,
   NEW_TEXT,
   newBuildOnlineThenOffline,
   noWorkerLeft,
@@ -370,12 +371,21 @@ for (const { how, retire } of [
     },
   },
   {
-    how: 'taking sw.js away',
-    retire: async (host: { copy(): string; deploy(dir: string): void }) => {
+    how: 'taking sw.js away (404)',
+    retire: async (host: Host) => {
       const dir = host.copy();
       await rebuildWithText(dir, TEXT, NEW_TEXT);
       breakFile(dir, 'sw.js');
       host.deploy(dir);
+    },
+  },
+  {
+    how: 'answering 410 for sw.js',
+    retire: async (host: Host) => {
+      const dir = host.copy();
+      await rebuildWithText(dir, TEXT, NEW_TEXT);
+      host.deploy(dir);
+      host.fault('/sw.js', 410);
     },
   },
 ]) {
@@ -431,4 +441,168 @@ test('sw.js answering 500 keeps the copy, online and offline; once it answers, t
   expect(Object.values(await copies(page))).toEqual([(await manifestOf(after)).count]);
   await page.reload();
   await expect(page.getByText(NEW_TEXT)).toBeVisible();
+});
+
+test('on a slow line an update installs: a fetch stops on silence, not on a long body', async ({
+  page,
+  host,
+}) => {
+  const after = host.copy();
+  await rebuildWithText(after, TEXT, NEW_TEXT);
+  // A worker that gives up after 2 s of silence, and a bundle that takes about 6 s to come.
+  await writeWorker(after, { fetchTimeoutMs: 2000 });
+  await returningVisitor(page, host);
+  host.deploy(after);
+  host.fault(`/${bundleOf(after)}`, 'slow', { rate: 60_000 });
+  await page.reload();
+  await appOpens(page);
+  expect(await updateSettles(page)).toBe('activated');
+  await newBuildOnlineThenOffline(page);
+});
+
+test('a slow first visit is told it is loading, never that it failed, and opens when the bundle is in', async ({
+  page,
+  host,
+}) => {
+  host.deploy('dist');
+  // About 9 s for the bundle: past the usual time for a start.
+  host.fault(`/${bundleOf('dist')}`, 'slow', { rate: 40_000 });
+  const seen = await watchStartNotice(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.getByText(LOADING)).toBeVisible({ timeout: 15_000 });
+  await appOpens(page);
+  await expect(page.getByText(LOADING)).toBeHidden();
+  expect(seen).toEqual({});
+});
+
+test('a bundle once answered as application/octet-stream is never kept as it came; once the host is fixed, the app opens, and offline', async ({
+  page,
+  host,
+}) => {
+  host.deploy('dist');
+  // With nosniff, the browser refuses the script, though its bytes are the build's.
+  const lift = host.fault(`/${bundleOf('dist')}`, 'typed', { type: 'application/octet-stream' });
+  await watchFirstInstall(page);
+  await page.goto('/');
+  await expect(page.getByText(FAILED)).toBeVisible({ timeout: 20_000 });
+  await installEnded(page, 'redundant');
+
+  // The browser's HTTP cache still holds the bundle with its old type: the worker's install
+  // fetches it again past it, and the page opens from the copy.
+  lift();
+  await page.getByRole('link', { name: 'Reintentar' }).click();
+  await appOpens(page);
+  await workerInCharge(page);
+  expect(Object.values(await copyFiles(page))).toEqual([await listedFiles('dist')]);
+  await reopensOffline(page);
+  await connects(page);
+});
+
+test('a bundle altered on its way that keeps its validator is fetched again past the HTTP cache, and the copy is whole', async ({
+  page,
+  host,
+}) => {
+  host.deploy('dist');
+  // The page's own load brings it altered into the HTTP cache, under the file's own ETag: the
+  // install's first fetch gets a 304 and the same bad bytes.
+  host.fault(`/${bundleOf('dist')}`, 'altered', { times: 1 });
+  await watchFirstInstall(page);
+  await page.goto('/');
+  await installEnded(page, 'activated');
+  expect(Object.values(await copyFiles(page))).toEqual([await listedFiles('dist')]);
+  await reopensOffline(page);
+  await connects(page);
+});
+
+test('a refill that meets a file cut short stores it only once it comes whole', async ({
+  page,
+  host,
+}) => {
+  await returningVisitor(page, host);
+  // A file the page itself never asks for, so only the refill fetches it.
+  const icon = 'icons/maskable-512.png';
+  await page.evaluate(async (path) => {
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) {
+        if (new URL(request.url).pathname === `/${path}`) await cache.delete(request);
+      }
+    }
+  }, icon);
+  const lift = host.fault(`/${icon}`, 'cut');
+  const { [icon]: _icon, ...rest } = await listedFiles('dist');
+  const refilled = async () => Object.values(await copyFiles(page));
+  const asked = page.context().waitForEvent('requestfinished', {
+    predicate: (request) => request.url().endsWith(icon) && !!request.serviceWorker(),
+  });
+  await page.reload();
+  await appOpens(page);
+  await asked;
+  await expect.poll(refilled).toEqual([rest]);
+
+  lift();
+  await page.reload();
+  await appOpens(page);
+  await expect.poll(refilled).toEqual([await listedFiles('dist')]);
+});
+
+test('a page the copy served that cannot start drops the copy once: the host opens the app, and the copy is made again', async ({
+  page,
+  host,
+}) => {
+  await returningVisitor(page, host);
+  // What a worker that checked no type may have kept: the bundle, stored as
+  // application/octet-stream, which the browser refuses with nosniff.
+  const bundle = bundleOf('dist');
+  await page.evaluate(async (path) => {
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) {
+        if (new URL(request.url).pathname !== `/${path}`) continue;
+        const held = (await cache.match(request))!;
+        const headers = new Headers(held.headers);
+        headers.set('Content-Type', 'application/octet-stream');
+        headers.set('X-Content-Type-Options', 'nosniff');
+        await cache.put(request, new Response(await held.arrayBuffer(), { headers }));
+      }
+    }
+  }, bundle);
+  const seen = await watchStartNotice(page);
+  let loads = 0;
+  page.on('load', () => (loads += 1));
+  await page.reload();
+  await appOpens(page);
+  expect(loads).toBe(2);
+  expect(seen.notice).toBeUndefined();
+  await expect
+    .poll(async () => Object.values(await copyFiles(page)))
+    .toEqual([await listedFiles('dist')]);
+  await reopensOffline(page);
+  await connects(page);
+});
+
+test('at a quota that holds one copy, an update still comes: the older copy makes room once the new build is in hand', async ({
+  page,
+  host,
+}) => {
+  const after = host.copy();
+  await rebuildWithText(after, TEXT, NEW_TEXT);
+  await returningVisitor(page, host);
+  // Room for build A's copy and a third more: not for a second copy beside it.
+  const { usage } = await page.evaluate(() => navigator.storage.estimate());
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Storage.overrideQuotaForOrigin', {
+    origin: host.origin,
+    quotaSize: Math.round((usage ?? 0) * 1.3),
+  });
+  try {
+    host.deploy(after);
+    await page.reload();
+    await appOpens(page);
+    expect(await updateSettles(page)).toBe('activated');
+    expect(Object.values(await copyFiles(page))).toEqual([await listedFiles(after)]);
+    await newBuildOnlineThenOffline(page);
+  } finally {
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin: host.origin });
+  }
 });

@@ -62,6 +62,7 @@ type WorkerAtLoad = Window & { workerAtLoad?: ServiceWorker | null };
 export { expect };
 
 export const FAILED = 'No se pudo iniciar la aplicación.';
+export const LOADING = 'Cargando la aplicación…';
 export const TEXT = 'Congela el consumo de tus datos.';
 export const NEW_TEXT = 'Congela ya el consumo de tus datos.';
 

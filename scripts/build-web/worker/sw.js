@@ -212,7 +212,13 @@ async function installInRoomOfOld(cache) {
       kept && (await holdsWhole(kept.clone(), key)) ? kept.clone() : await fetchChecked(url, key),
     ]);
   }
-  for (const [name] of older) await caches.delete(name);
+  // Entry by entry: a deleted cache frees its room only once nothing holds it open, and the
+  // worker in charge does.
+  for (const [name, entries] of older) {
+    const copy = await caches.open(name);
+    for (const [request] of entries) await copy.delete(request);
+    await caches.delete(name);
+  }
   try {
     for (const [key, response] of rest) await cache.put(key, response);
   } catch (error) {
