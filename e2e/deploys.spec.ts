@@ -498,20 +498,22 @@ test('a bundle once answered as application/octet-stream is never kept as it cam
   await connects(page);
 });
 
-test('a bundle altered on its way that keeps its validator is fetched again past the HTTP cache, and the copy is whole', async ({
+test('a bundle altered on its way, kept by the HTTP cache under its own validator, is fetched again past it: the update installs', async ({
   page,
   host,
 }) => {
-  host.deploy('dist');
-  // The page's own load brings it altered into the HTTP cache, under the file's own ETag: the
-  // install's first fetch gets a 304 and the same bad bytes.
-  host.fault(`/${bundleOf('dist')}`, 'altered', { times: 1 });
-  await watchFirstInstall(page);
-  await page.goto('/');
-  await installEnded(page, 'activated');
-  expect(Object.values(await copyFiles(page))).toEqual([await listedFiles('dist')]);
-  await reopensOffline(page);
-  await connects(page);
+  const after = host.copy();
+  await rebuildWithText(after, TEXT, NEW_TEXT);
+  await returningVisitor(page, host);
+  host.deploy(after);
+  // The install's fetch brings it altered into the HTTP cache, under the file's own ETag,
+  // where each later fetch through it gets a 304 and the same bad bytes.
+  host.fault(`/${bundleOf(after)}`, 'altered', { times: 1 });
+  await page.reload();
+  await appOpens(page);
+  expect(await updateSettles(page)).toBe('activated');
+  expect(Object.values(await copyFiles(page))).toEqual([await listedFiles(after)]);
+  await newBuildOnlineThenOffline(page);
 });
 
 test('a refill that meets a file cut short stores it only once it comes whole', async ({
