@@ -7,6 +7,9 @@ import { join } from 'node:path';
 import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 
+import controls from '../e2e/controls.cjs';
+import homeTexts from '../src/home/texts.cjs';
+import onboardingTexts from '../src/onboarding/texts.cjs';
 import buildCopies from '../scripts/test-support/buildCopies.cjs';
 import { ENGINES } from './drivers.mjs';
 import { startAppServer, testCopy } from './server.mjs';
@@ -348,14 +351,19 @@ export function engineSuite(engineName) {
       assert.equal((await screen()).timer, '00:00:00');
     });
 
+    /** Tabs to the control `name` of `route`, as many presses as e2e/controls.cjs says. */
+    async function tabTo(route, name) {
+      const presses = controls.tabsTo(route, name);
+      for (let i = 0; i < presses; i++) await engine.press('Tab');
+      assert.equal((await screen()).focused, name, `${presses} × Tab on ${route}`);
+    }
+
     test('the keyboard alone skips, connects and disconnects', async () => {
       await open();
-      await engine.press('Tab');
-      assert.equal((await screen()).focused, 'Omitir');
+      await tabTo('Onboarding', onboardingTexts.skip);
       await engine.press('Enter');
       await until('home screen', (s) => s.status === 'DESCONECTADO');
-      await engine.press('Tab');
-      assert.equal((await screen()).focused, 'Conectar');
+      await tabTo('Home', homeTexts.connect);
       await engine.press('Enter');
       await until('connecting', (s) => s.status === PHASES[0]);
       // Busy while connecting, the control keeps the focus all through.

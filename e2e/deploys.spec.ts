@@ -27,6 +27,7 @@ import {
   NEW_TEXT,
   newBuildOnlineThenOffline,
   noWorkerLeft,
+  onEachHost,
   TEXT,
   test,
   updateSettles,
@@ -223,57 +224,59 @@ test("the copy the app's first worker kept, with its bundle cut short, is delete
   await connects(page);
 });
 
-for (const { broken, breakIt } of [
-  { broken: 'its bundle missing', breakIt: (dir: string) => breakFile(dir, bundleOf(dir)) },
-  {
-    broken: 'its bundle cut short',
-    breakIt: (dir: string) => breakFile(dir, bundleOf(dir), { cut: true }),
-  },
-]) {
-  test(`a deploy with ${broken} never replaces the copy; once fixed, it comes by the second visit, online and offline`, async ({
-    page,
-    context,
-    host,
-  }) => {
-    const fixed = host.copy();
-    await rebuildWithText(fixed, TEXT, NEW_TEXT);
-    const half = host.copy();
-    await rebuildWithText(half, TEXT, NEW_TEXT);
-    breakIt(half);
-    await returningVisitor(page, host);
-    const copyOfA = await copyFiles(page);
+onEachHost(() => {
+  for (const { broken, breakIt } of [
+    { broken: 'its bundle missing', breakIt: (dir: string) => breakFile(dir, bundleOf(dir)) },
+    {
+      broken: 'its bundle cut short',
+      breakIt: (dir: string) => breakFile(dir, bundleOf(dir), { cut: true }),
+    },
+  ]) {
+    test(`a deploy with ${broken} never replaces the copy; once fixed, it comes by the second visit, online and offline`, async ({
+      page,
+      context,
+      host,
+    }) => {
+      const fixed = host.copy();
+      await rebuildWithText(fixed, TEXT, NEW_TEXT);
+      const half = host.copy();
+      await rebuildWithText(half, TEXT, NEW_TEXT);
+      breakIt(half);
+      await returningVisitor(page, host);
+      const copyOfA = await copyFiles(page);
 
-    host.deploy(half);
-    await page.reload();
-    await appOpens(page);
-    await expect(page.getByText(TEXT)).toBeVisible();
-    // Its install failed: build A's copy is as it was, and beside it, where nothing serves
-    // them, the files of the new build that it checked, every one whole, the bundle not.
-    expect(await updateSettles(page)).toBe('redundant');
-    const { [bundleOf(fixed)]: _bundle, ...checked } = await listedFiles(fixed);
-    const held = await copyFiles(page);
-    const partial = Object.keys(held).find((name) => !(name in copyOfA)) ?? 'none';
-    expect(held).toEqual({ ...copyOfA, [partial]: checked });
-    await reopensOffline(page);
-    await expect(page.getByText(TEXT)).toBeVisible();
-    await context.setOffline(false);
+      host.deploy(half);
+      await page.reload();
+      await appOpens(page);
+      await expect(page.getByText(TEXT)).toBeVisible();
+      // Its install failed: build A's copy is as it was, and beside it, where nothing serves
+      // them, the files of the new build that it checked, every one whole, the bundle not.
+      expect(await updateSettles(page)).toBe('redundant');
+      const { [bundleOf(fixed)]: _bundle, ...checked } = await listedFiles(fixed);
+      const held = await copyFiles(page);
+      const partial = Object.keys(held).find((name) => !(name in copyOfA)) ?? 'none';
+      expect(held).toEqual({ ...copyOfA, [partial]: checked });
+      await reopensOffline(page);
+      await expect(page.getByText(TEXT)).toBeVisible();
+      await context.setOffline(false);
 
-    // The fixed deploy's worker fetches only what it lacked.
-    const fetched: string[] = [];
-    context.on('request', (request) => {
-      if (request.serviceWorker()) fetched.push(new URL(request.url()).pathname);
+      // The fixed deploy's worker fetches only what it lacked.
+      const fetched: string[] = [];
+      context.on('request', (request) => {
+        if (request.serviceWorker()) fetched.push(new URL(request.url()).pathname);
+      });
+      host.deploy(fixed);
+      await page.reload();
+      await appOpens(page);
+      expect(await updateSettles(page)).toBe('activated');
+      expect(fetched.filter((path) => path.slice(1) in checked || path.endsWith('.js'))).toEqual([
+        '/sw.js',
+        `/${bundleOf(fixed)}`,
+      ]);
+      await newBuildOnlineThenOffline(page);
     });
-    host.deploy(fixed);
-    await page.reload();
-    await appOpens(page);
-    expect(await updateSettles(page)).toBe('activated');
-    expect(fetched.filter((path) => path.slice(1) in checked || path.endsWith('.js'))).toEqual([
-      '/sw.js',
-      `/${bundleOf(fixed)}`,
-    ]);
-    await newBuildOnlineThenOffline(page);
-  });
-}
+  }
+});
 
 for (const { answer, paths } of [
   { answer: 503, paths: /.*/ },
@@ -360,60 +363,62 @@ test('a host that takes a file and never answers holds the install only until it
   await leavesNoWholeCopy(page, '/fonts/Roboto_900Black.woff2');
 });
 
-for (const { how, retire } of [
-  {
-    how: 'deploying the build that retires it',
-    retire: async (host: { copy(): string; deploy(dir: string): void }) => {
-      const dir = host.copy();
-      await rebuildWithText(dir, TEXT, NEW_TEXT);
-      await retireWorker(dir);
-      host.deploy(dir);
+onEachHost(() => {
+  for (const { how, retire } of [
+    {
+      how: 'deploying the build that retires it',
+      retire: async (host: { copy(): string; deploy(dir: string): void }) => {
+        const dir = host.copy();
+        await rebuildWithText(dir, TEXT, NEW_TEXT);
+        await retireWorker(dir);
+        host.deploy(dir);
+      },
     },
-  },
-  {
-    how: 'taking sw.js away (404)',
-    retire: async (host: Host) => {
-      const dir = host.copy();
-      await rebuildWithText(dir, TEXT, NEW_TEXT);
-      breakFile(dir, 'sw.js');
-      host.deploy(dir);
+    {
+      how: 'taking sw.js away (404)',
+      retire: async (host: Host) => {
+        const dir = host.copy();
+        await rebuildWithText(dir, TEXT, NEW_TEXT);
+        breakFile(dir, 'sw.js');
+        host.deploy(dir);
+      },
     },
-  },
-  {
-    how: 'answering 410 for sw.js',
-    retire: async (host: Host) => {
-      const dir = host.copy();
-      await rebuildWithText(dir, TEXT, NEW_TEXT);
-      host.deploy(dir);
-      host.fault('/sw.js', 410);
+    {
+      how: 'answering 410 for sw.js',
+      retire: async (host: Host) => {
+        const dir = host.copy();
+        await rebuildWithText(dir, TEXT, NEW_TEXT);
+        host.deploy(dir);
+        host.fault('/sw.js', 410);
+      },
     },
-  },
-]) {
-  test(`a site retires its worker by ${how}: the next visit gets the host's build, and offline no old copy`, async ({
-    page,
-    context,
-    host,
-  }) => {
-    await returningVisitor(page, host);
-    await retire(host);
-    // This visit still opens the copy; the worker deletes it behind it and unregisters. A slow
-    // phone is still asking the copy for its files when the worker learns it is retired.
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 20 });
-    await page.reload();
-    await appOpens(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await expect.poll(() => copies(page), { timeout: 20_000 }).toEqual({});
+  ]) {
+    test(`a site retires its worker by ${how}: the next visit gets the host's build, and offline no old copy`, async ({
+      page,
+      context,
+      host,
+    }) => {
+      await returningVisitor(page, host);
+      await retire(host);
+      // This visit still opens the copy; the worker deletes it behind it and unregisters. A slow
+      // phone is still asking the copy for its files when the worker learns it is retired.
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 20 });
+      await page.reload();
+      await appOpens(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await expect.poll(() => copies(page), { timeout: 20_000 }).toEqual({});
 
-    await page.reload();
-    await appOpens(page);
-    await expect(page.getByText(NEW_TEXT)).toBeVisible();
-    await noWorkerLeft(page);
-    expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
-    await context.setOffline(true);
-    await expect(page.reload()).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/);
-  });
-}
+      await page.reload();
+      await appOpens(page);
+      await expect(page.getByText(NEW_TEXT)).toBeVisible();
+      await noWorkerLeft(page);
+      expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+      await context.setOffline(true);
+      await expect(page.reload()).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/);
+    });
+  }
+});
 
 test('sw.js answering 500 keeps the copy, online and offline; once it answers, the new build comes', async ({
   page,

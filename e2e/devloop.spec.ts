@@ -138,15 +138,32 @@ test.describe('the dev server', () => {
     await expect(page.getByText(TEXT, { exact: true })).toBeVisible();
     expect(problems, 'console errors on load').toEqual([]);
 
-    await page.evaluate(() => Object.assign(window, { notReloaded: true }));
+    let loads = 0;
+    page.on('load', () => (loads += 1));
     const file = sourceWith(join(scratch, 'src'), TEXT);
     writeFileSync(file, readFileSync(file, 'utf8').replace(TEXT, EDITED_TEXT));
 
-    await expect(page.getByText(EDITED_TEXT, { exact: true })).toBeVisible({ timeout: 30_000 });
+    // Either the edit shows in place, or the page loads again (and then shows the onboarding,
+    // without the edit in view): which one, said as such.
+    const edited = page.getByText(EDITED_TEXT, { exact: true });
+    await expect
+      .poll(
+        async () => (loads > 0 ? 'reloaded' : (await edited.isVisible()) ? 'refreshed' : null),
+        {
+          timeout: 30_000,
+          message: `the edit to ${file} neither showed in place nor reloaded the page`,
+        },
+      )
+      .not.toBeNull();
+    expect(
+      loads,
+      `the page reloaded after the edit to ${file}, instead of taking it in place. React ` +
+        'Refresh takes an edit in place at modules that export components alone; where the ' +
+        'edited module, or one that imports it, also exports something else (a helper or a ' +
+        'constant beside a view), the edit goes on up to the app and the page reloads. Move ' +
+        'what is not a component out of the views into a module of its own.',
+    ).toBe(0);
     await expect(page.getByText(TEXT, { exact: true })).toHaveCount(0);
-    expect(await page.evaluate(() => 'notReloaded' in window), 'the page was not reloaded').toBe(
-      true,
-    );
     expect(problems, 'console errors after the edit').toEqual([]);
   });
 });

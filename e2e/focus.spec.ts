@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { appRunning, gotoHome } from './app';
-import { ROUTE_NAMES, visit } from './routes';
+import { CONTROL_ROLES, CONTROLS, ROUTE_NAMES, visit } from './routes';
 import { expect, screenshot, test } from './fixtures';
 import { advance } from './animationClock';
 
@@ -25,8 +25,20 @@ const rgb = (css: string) =>
     .slice(0, 3)
     .map(Number);
 
-/** The controls that Tab reaches, in order, once round. */
+/**
+ * The controls that Tab reaches, in order, once round from the top of the document: wherever
+ * the focus stood on arrival (a heading that takes it, say), a control ahead of it counts too.
+ */
 async function tabOrder(page: Page): Promise<string[]> {
+  await page.evaluate(() => {
+    // Sequential navigation goes on from the focused element, or from where the last one was:
+    // a focusable mark at the document's very start, focused and dropped, puts it there.
+    const mark = document.createElement('span');
+    mark.tabIndex = -1;
+    document.body.prepend(mark);
+    mark.focus();
+    mark.remove();
+  });
   const seen: string[] = [];
   for (let i = 0; i < 20; i++) {
     await page.keyboard.press('Tab');
@@ -74,12 +86,32 @@ async function expectRing(page: Page, outside: boolean) {
   if (outside) expect(shown!.offset).toBeGreaterThanOrEqual(2);
 }
 
-/** The controls a person can see on the screen, by name, in the order they stand in the page. */
+/**
+ * The controls a person can see on the screen, of every interactive role, in the order they
+ * stand in the page; each with the name of the choice group it belongs to, if any.
+ */
 const controls = (page: Page) =>
   page
-    .getByRole('button')
-    .or(page.getByRole('link'))
-    .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? el.tagName));
+    .locator(
+      CONTROL_ROLES.map((role) =>
+        [`[role="${role}"]`, NATIVE[role]].filter(Boolean).join(', '),
+      ).join(', '),
+    )
+    .filter({ visible: true })
+    .evaluateAll((els) =>
+      els.map((el) => ({
+        name: el.getAttribute('aria-label') ?? el.tagName,
+        role: el.getAttribute('role') ?? el.tagName.toLowerCase(),
+        group: el.closest('[role="radiogroup"]')?.getAttribute('aria-label') ?? null,
+      })),
+    );
+// The elements that have a role without saying so.
+const NATIVE: Partial<Record<string, string>> = {
+  button: 'button',
+  link: 'a[href]',
+  radio: 'input[type="radio"]',
+  checkbox: 'input[type="checkbox"]',
+};
 
 /** Whether the focused control is filled or edged, or holds a part that is (the power disc). */
 const filledOrEdged = (page: Page) =>
@@ -91,20 +123,25 @@ const filledOrEdged = (page: Page) =>
   );
 
 for (const route of ROUTE_NAMES) {
-  test(`${route}: Tab reaches the controls alone, and each shows a ring clear of it`, async ({
+  test(`${route}: Tab reaches the controls alone, in the order its list says, and each shows a ring clear of it`, async ({
     page,
   }) => {
     await visit(page, route);
-    const names = await controls(page);
-    expect(names.length).toBeGreaterThan(0);
-    // Neither the dots nor the glyphs nor the pages nor any label take the focus.
-    expect(await tabOrder(page)).toEqual(names);
+    const listed = CONTROLS[route].map(({ name }) => name);
+    const shown = await controls(page);
+    // Every control on the screen is in its list (e2e/controls.cjs), or is a choice of a group
+    // whose stop is: a control missing from the list, or one that went, fails here.
+    const groups = new Set(shown.filter(({ name }) => listed.includes(name)).map((c) => c.group));
+    const unlisted = shown.filter(
+      ({ name, group }) => !listed.includes(name) && !(group !== null && groups.has(group)),
+    );
+    expect(unlisted, `controls of ${route} missing from e2e/controls.cjs`).toEqual([]);
+    // Neither the dots nor the glyphs nor the pages nor any label take the focus, and reading
+    // order is Tab order.
+    expect(await tabOrder(page), `Tab order of ${route}, from the top`).toEqual(listed);
 
-    for (const [i, name] of names.entries()) {
-      await page
-        .getByRole('button', { name, exact: true })
-        .or(page.getByRole('link', { name }))
-        .focus();
+    for (const [i, { name, role }] of shown.entries()) {
+      await page.getByRole(role as 'button', { name, exact: true }).focus();
       // Focus by script after a key press counts as keyboard focus.
       await page.keyboard.press('Shift');
       await expectRing(page, await filledOrEdged(page));

@@ -1,6 +1,8 @@
-// The tests of the installed web app against hosts of their own: each test gets a server
+// The tests of the installed web app against hosts of their own: each test gets a host
 // (scripts/test-support/staticServer.cjs) on an origin of its own, serving copies of the
-// build that it deploys, breaks and fixes as it goes.
+// build that it deploys, breaks and fixes as it goes. The host is the test server unless the
+// test runs on another kind: `onEachHost` runs a group of tests on each, the test server,
+// Debian's nginx with the build's nginx.conf, and a plain file host.
 import type { Page } from '@playwright/test';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -8,7 +10,12 @@ import { join } from 'node:path';
 
 import { manifestOf } from '../scripts/build-web/worker/build.cjs';
 import { copyOfBuild } from '../scripts/test-support/buildCopies.cjs';
-import { startServer, type StaticServer } from '../scripts/test-support/staticServer.cjs';
+import {
+  type HostKind,
+  KINDS,
+  startServer,
+  type StaticServer,
+} from '../scripts/test-support/staticServer.cjs';
 import { PRERENDERED, SKIP } from '../src/start/protocol.cjs';
 import { expect, test as base } from './fixtures';
 
@@ -19,14 +26,13 @@ export type Host = StaticServer & {
   folder(files: Record<string, string>): string;
 };
 
-export const test = base.extend<{ host: Host }>({
+export const test = base.extend<{ host: Host; hostKind: HostKind }>({
   // On the real clock: the worker registers once the browser is idle.
   fakeClock: false,
-  // Playwright reads what a fixture needs from its pattern: nothing here.
-  // eslint-disable-next-line no-empty-pattern
-  host: async ({}, provide) => {
+  hostKind: ['test', { option: true }],
+  host: async ({ hostKind }, provide) => {
     const dirs: string[] = [];
-    const server = await startServer();
+    const server = await startServer({ kind: hostKind });
     await provide(
       Object.assign(server, {
         copy() {
@@ -60,6 +66,20 @@ export const test = base.extend<{ host: Host }>({
 type WorkerAtLoad = Window & { workerAtLoad?: ServiceWorker | null };
 
 export { expect };
+export type { HostKind };
+
+/**
+ * Defines the tests of `cases` once for each host of `kinds` (every kind by default), each
+ * group titled with its host: `on nginx › …`. Every kind takes the same deploys and faults.
+ */
+export function onEachHost(cases: () => void, kinds: readonly HostKind[] = KINDS): void {
+  for (const kind of kinds) {
+    test.describe(`on ${kind}`, () => {
+      test.use({ hostKind: kind });
+      cases();
+    });
+  }
+}
 
 export const FAILED = 'No se pudo iniciar la aplicación.';
 export const LOADING = 'Cargando la aplicación…';

@@ -3,6 +3,9 @@ import type { Page } from '@playwright/test';
 import { appRunning, gotoHome, homeSettled, status } from './app';
 import { expect, screenshot, test } from './fixtures';
 import { advance } from './animationClock';
+import { tabTo } from './routes';
+import homeTexts from '../src/home/texts.cjs';
+import onboardingTexts from '../src/onboarding/texts.cjs';
 
 async function open(page: Page) {
   await page.goto('/');
@@ -17,13 +20,11 @@ test.describe('with the keyboard alone', () => {
     watch,
   }) => {
     await open(page);
-    await page.keyboard.press('Tab');
-    expect(await focused(page)).toBe('Omitir');
+    await tabTo(page, 'Onboarding', onboardingTexts.skip);
     await page.keyboard.press('Enter');
     await homeSettled(page);
 
-    await page.keyboard.press('Tab');
-    expect(await focused(page)).toBe('Conectar');
+    await tabTo(page, 'Home', homeTexts.connect);
     await page.keyboard.press('Enter');
     await expect(status(page)).toHaveText('BUSCANDO MEJOR RUTA...');
     // Busy while connecting, and unavailable, but it keeps the focus all through, and
@@ -55,9 +56,7 @@ test.describe('with the keyboard alone', () => {
 
   test('Enter on "Seguir" pages on, and on "Empezar" reaches home', async ({ page }) => {
     await open(page);
-    await page.keyboard.press('Tab');
-    await page.keyboard.press('Tab');
-    expect(await focused(page)).toBe('Seguir');
+    await tabTo(page, 'Onboarding', onboardingTexts.next);
     await page.keyboard.press('Enter');
     await advance(page, 600);
     await expect(page.getByRole('group', { name: /^Página 2 de 3, / })).toBeVisible();
@@ -81,15 +80,16 @@ test.describe('a held key acts once', () => {
   }
   const inView = (page: Page) => page.getByRole('group', { name: /^Página \d de 3, / });
 
-  for (const [key, tabs] of [
-    ['Enter', 2],
-    ['ArrowRight', 0],
+  // Enter on "Seguir"; an arrow wherever the focus is.
+  for (const [key, onto] of [
+    ['Enter', onboardingTexts.next],
+    ['ArrowRight', null],
   ] as const) {
     test(`${key} held on the onboarding slides on once, in the time of one press`, async ({
       page,
     }) => {
       await open(page);
-      for (let i = 0; i < tabs; i++) await page.keyboard.press('Tab');
+      if (onto) await tabTo(page, 'Onboarding', onto);
       // Each repeat taken would start the slide again, from its slow start.
       await hold(page, key, 429);
       await advance(page, 121);
@@ -104,7 +104,7 @@ test.describe('a held key acts once', () => {
     page,
   }) => {
     await gotoHome(page);
-    await page.keyboard.press('Tab');
+    await tabTo(page, 'Home', homeTexts.connect);
     await hold(page, 'Enter', 660);
     // Repeats while connecting fall on a busy control; it goes on connecting.
     await advance(page, 4000);

@@ -4,6 +4,7 @@ import { appRunning, gotoHome } from './app';
 import { expect, screenshot, test } from './fixtures';
 import { Pointer } from './pointer';
 import { advance } from './animationClock';
+import { CONTROLS } from './routes';
 
 const ONBOARDING_TEXTS = [
   'Omitir',
@@ -144,7 +145,7 @@ for (const { name, viewport, mobile, by } of [
       await screenshot(page, `${name}-home-top`);
       for (const target of [
         ...HOME_TEXTS.map((text) => page.getByText(text, { exact: true })),
-        page.getByRole('button', { name: 'Conectar' }),
+        ...CONTROLS.Home.map(({ role, name }) => page.getByRole(role, { name, exact: true })),
         // The badge and the card as a whole, their edges included.
         page.getByText('PRO v2.4').locator('..'),
         page.getByText('Miami, USA (Turbo)').locator('../..'),
@@ -221,15 +222,17 @@ for (const { name, viewport, mobile, column } of [
       await gotoHome(page);
       expect(await gradientBox()).toEqual(window);
       const card = page.getByText('Miami, USA (Turbo)').locator('../..');
-      const [brand, badge, cardSpan, control] = await spans(page, [
+      const [brand, headerEnd, cardSpan, control] = await spans(page, [
         page.getByText('ORVEK'),
-        page.getByText('PRO v2.4').locator('..'),
+        // Whatever ends the header's row, the badge or a control after it.
+        page.getByRole('heading', { name: 'ORVEK' }).locator('xpath=../*[last()]'),
         card,
         page.getByRole('button', { name: 'Conectar' }),
       ]);
       expect(cardSpan![0]).toBeCloseTo(left + 24, 0);
       expect(cardSpan![1]).toBeCloseTo(right - 24, 0);
-      expect(badge![1]).toBeCloseTo(right - 24, 0);
+      // The header's last item ends at the right margin, as the card does.
+      expect(headerEnd![1]).toBeCloseTo(right - 24, 0);
       expect(brand![0]).toBeGreaterThan(left + 24);
       expect((control![0]! + control![1]!) / 2).toBeCloseTo(viewport.width / 2, 0);
       if (name !== 'phone') await screenshot(page, `${name}-home`);

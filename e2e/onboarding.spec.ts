@@ -210,12 +210,23 @@ test('the browser runs the slide; a finger mid-slide holds the page where it is'
   expect(await pageLeft(page, 0)).toBe(0);
   await expect(pageInView(page)).toHaveAccessibleName(/^Página 1 de 3/);
 
-  // An uncaught slide writes the track's style once, where it ends.
+  // An uncaught slide writes the track's style once, where it ends. The browser tells that
+  // end (the animation's `finish`) in its next rendering of its own, which the page clock
+  // does not step and a busy machine holds back: so the write is waited for.
   const before = await writes();
   await finger.tap(primary(page));
   await advance(page, 800);
   expect(await pageLeft(page, 1)).toBe(0);
-  expect((await writes()) - before).toBe(1);
+  await expect.poll(async () => (await writes()) - before).toBe(1);
+
+  // The finished slide leaves the track to the finger: page 2 follows a drag.
+  await finger.down(300, 400);
+  await finger.move(300, 200, 400);
+  expect(await pageLeft(page, 1)).toBe(-100);
+  // Let go moving: the fling carries on to page 3.
+  await finger.up();
+  await advance(page, 1000);
+  await expect(pageInView(page)).toHaveAccessibleName(/^Página 3 de 3/);
   watch.expectClean();
 });
 

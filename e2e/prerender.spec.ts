@@ -6,7 +6,16 @@ import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 
 import { differentPixels } from '../scripts/test-support/pixels.cjs';
-import { APP_HAS_PAGE, BUNDLE, NEXT, PRERENDERED, SKIP, WORKER } from '../src/start/protocol.cjs';
+import {
+  APP_HAS_PAGE,
+  BUNDLE,
+  NEXT,
+  PRERENDERED,
+  SKIP,
+  TAP_SEPARATOR,
+  TAPS,
+  WORKER,
+} from '../src/start/protocol.cjs';
 import { appRunning, holdBundle, homeSettled, stepUntil } from './app';
 import { expect, screenshot, test } from './fixtures';
 import { advance } from './animationClock';
@@ -103,24 +112,36 @@ for (const { name: screenName, viewport, insets } of SCREENS) {
 }
 
 test.describe('a tap on the markup, before the app runs', () => {
+  // `late`: a tap made once React listens on #root, while it hydrates: the buttons are still
+  // the markup's, and the tap is kept with those made before.
   const cases = [
-    { taps: [NEXT], then: /^Página 2 de 3, /, replayed: [NEXT] },
+    { taps: [NEXT], late: null, then: /^Página 2 de 3, /, replayed: [NEXT] },
     // The app opens on the home screen, where no button has that name.
-    { taps: [SKIP], then: null, replayed: [] },
+    { taps: [SKIP], late: null, then: null, replayed: [] },
     // A skip wins over whatever was tapped before it: the app opens on home all the same.
-    { taps: [NEXT, SKIP], then: null, replayed: [] },
+    { taps: [NEXT, SKIP], late: null, then: null, replayed: [] },
+    // And over whatever was tapped after it, on the screen it dismissed.
+    { taps: [SKIP, NEXT], late: null, then: null, replayed: [] },
+    { taps: [], late: NEXT, then: /^Página 2 de 3, /, replayed: [NEXT] },
+    { taps: [NEXT], late: SKIP, then: null, replayed: [NEXT, SKIP] },
   ];
-  for (const { taps, then, replayed } of cases) {
-    test(`on ${taps.map((t) => `"${t}"`).join(' then ')} takes effect once, when the app has taken over`, async ({
+  for (const { taps, late, then, replayed } of cases) {
+    const named = [...taps, ...(late ? [`${late}" as React hydrates`] : [])];
+    test(`on "${named.join('" then "')}" takes effect once, when the app has taken over`, async ({
       page,
       watch,
     }) => {
       await page.addInitScript(
-        ({ marker, hasPage }) => {
+        ({ marker, hasPage, kept, late }) => {
+          // The document's element as it is when each note is made: the parser replaces it.
+          const html = {
+            get dataset() {
+              return document.documentElement.dataset;
+            },
+          };
           // What the app shows in the commit that gives it the page.
           document.addEventListener(hasPage, () => {
-            document.documentElement.dataset.firstScreen =
-              document.getElementById('root')!.innerText;
+            html.dataset.firstScreen = document.getElementById('root')!.innerText;
           });
           // The clicks made by script on the app's buttons: the taps made again.
           const made: string[] = [];
@@ -130,12 +151,30 @@ test.describe('a tap on the markup, before the app runs', () => {
               const button = (event.target as Element).closest('[role="button"]');
               if (event.isTrusted || !button || button.closest(`[${marker}]`)) return;
               made.push(button.getAttribute('aria-label') ?? button.textContent ?? '');
-              document.documentElement.dataset.replayed = JSON.stringify(made);
+              html.dataset.replayed = JSON.stringify(made);
             },
             true,
           );
+          if (!late) return;
+          // React starts to listen on #root as it starts to hydrate: the late tap comes just
+          // after, while the markup is still the markup.
+          const listen = EventTarget.prototype.addEventListener;
+          EventTarget.prototype.addEventListener = function (this: EventTarget, ...args) {
+            const root = this instanceof Element && this.id === 'root' ? this : null;
+            if (root && args[0] === 'click' && !html.dataset.lateTap) {
+              html.dataset.lateTap = 'pending';
+              queueMicrotask(() => {
+                const buttons = [...root.querySelectorAll<HTMLElement>('[role="button"]')];
+                buttons
+                  .find((b) => (b.getAttribute('aria-label') ?? b.textContent) === late)!
+                  .click();
+                html.dataset.lateTap = `${root.hasAttribute(marker)} ${root.getAttribute(kept)}`;
+              });
+            }
+            return listen.apply(this, args);
+          };
         },
-        { marker: PRERENDERED, hasPage: APP_HAS_PAGE },
+        { marker: PRERENDERED, hasPage: APP_HAS_PAGE, kept: TAPS, late },
       );
       const release = await openMarkup(page);
       for (const button of taps)
@@ -154,10 +193,16 @@ test.describe('a tap on the markup, before the app runs', () => {
         await expect(pageInView(page)).toHaveAccessibleName(then);
       } else {
         await homeSettled(page);
-        // The app opened on the home screen: it never drew the onboarding the tap dismissed.
+        // A skip kept before the app ran opens it on the home screen: it never drew the
+        // onboarding the tap dismissed.
         const first = await page.evaluate(() => document.documentElement.dataset.firstScreen);
-        expect(first).toContain('DESCONECTADO');
-        expect(first).not.toContain(SKIP);
+        expect(first).toContain(late ? SKIP : 'DESCONECTADO');
+        expect(first).not.toContain(late ? 'DESCONECTADO' : SKIP);
+      }
+      if (late) {
+        // Made on the markup while it still was the markup, and kept after the others.
+        const lateTap = await page.evaluate(() => document.documentElement.dataset.lateTap);
+        expect(lateTap).toBe(`true ${[...taps, late].join(TAP_SEPARATOR)}`);
       }
       // Made again once: a pressable that took a second press for a second step would take it.
       const made = await page.evaluate(() => document.documentElement.dataset.replayed ?? '[]');

@@ -3,11 +3,39 @@
 // route is checked as it is added: its entry below is due, or the typecheck fails.
 import type { Page } from '@playwright/test';
 
+import { expect } from '@playwright/test';
+
 import homeTexts from '../src/home/texts.cjs';
 import onboardingTexts from '../src/onboarding/texts.cjs';
 import type { RouteName } from '../src/shell/routes';
 import { appRunning, stepUntil } from './app';
 import { advance } from './animationClock';
+import controls from './controls.cjs';
+
+export type ControlRole = (typeof controls.CONTROL_ROLES)[number];
+export interface Control {
+  role: ControlRole;
+  name: string;
+}
+
+/**
+ * Each route's controls in reading order, from e2e/controls.cjs: the typecheck asks for a new
+ * route's entry there, as for its visit below.
+ */
+export const CONTROLS: { readonly [R in RouteName]: readonly Control[] } = controls.CONTROLS;
+export const { CONTROL_ROLES } = controls;
+
+/**
+ * Presses Tab until the control `name` of `route` has the focus, as many times as the route's
+ * list says (from the top of the screen, or from the heading it focuses on arrival), and
+ * checks that it has.
+ */
+export async function tabTo(page: Page, route: RouteName, name: string): Promise<void> {
+  const presses = controls.tabsTo(route, name);
+  for (let i = 0; i < presses; i++) await page.keyboard.press('Tab');
+  const focused = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+  expect(focused, `${presses} × Tab on ${route} (e2e/controls.cjs)`).toBe(name);
+}
 
 /** One thing a person does or waits for: tap a control by name, see a text, let time pass. */
 export type Step = { tap: string } | { see: string } | { wait: number };

@@ -8,6 +8,7 @@ import { appRunning, gotoHome, holdBundle, homeSettled, tapNow } from './app';
 import { Pointer } from './pointer';
 import { expect, screenshot, test } from './fixtures';
 import { advance } from './animationClock';
+import { CONTROLS, tabTo } from './routes';
 
 const told = (page: Page) => page.locator(`[${ANNOUNCER}]`);
 const focusedIsBody = (page: Page) =>
@@ -19,9 +20,10 @@ async function expectHomeFocused(page: Page, shot?: string) {
   expect(await focusedIsBody(page)).toBe(false);
   await expect(page.locator(':focus')).toMatchAriaSnapshot('- heading "ORVEK" [level=1]');
   if (shot) await screenshot(page, shot);
-  // From there Tab goes on to the screen's control, as from the top of the screen.
+  // From there Tab goes on to the screen's first control, as from the top of the screen.
+  const [first] = CONTROLS.Home;
   await page.keyboard.press('Tab');
-  await expect(page.getByRole('button', { name: 'Conectar' })).toBeFocused();
+  await expect(page.getByRole(first!.role, { name: first!.name, exact: true })).toBeFocused();
 }
 
 test('each page turn is told through the live region, and the button keeps the focus', async ({
@@ -32,9 +34,7 @@ test('each page turn is told through the live region, and the button keeps the f
   await appRunning(page);
   // Nothing is told at the start: the first page is where the reader begins.
   await expect(told(page)).toHaveText('');
-  await page.keyboard.press('Tab');
-  await page.keyboard.press('Tab');
-  await expect(page.getByRole('button', { name: NEXT })).toBeFocused();
+  await tabTo(page, 'Onboarding', NEXT);
 
   for (const [key, said] of [
     ['Enter', 'Página 2 de 3, Acceso Global 🌍'],
@@ -145,8 +145,7 @@ test('"Omitir" from the keyboard leaves the focus on the home screen’s heading
 }) => {
   await page.goto('/');
   await appRunning(page);
-  await page.keyboard.press('Tab');
-  await expect(page.getByRole('button', { name: SKIP })).toBeFocused();
+  await tabTo(page, 'Onboarding', SKIP);
   await page.keyboard.press('Enter');
   await expectHomeFocused(page, 'focus-after-skip');
   watch.expectClean();
@@ -155,8 +154,7 @@ test('"Omitir" from the keyboard leaves the focus on the home screen’s heading
 test('"Empezar" from the keyboard does the same', async ({ page }) => {
   await page.goto('/');
   await appRunning(page);
-  await page.keyboard.press('Tab');
-  await page.keyboard.press('Tab');
+  await tabTo(page, 'Onboarding', NEXT);
   for (let i = 0; i < 2; i++) {
     await page.keyboard.press('Enter');
     await advance(page, 600);
@@ -175,8 +173,7 @@ test('"Omitir" pressed on the markup, before the app runs, leaves the focus on h
   const release = await holdBundle(page);
   await page.goto('/', { waitUntil: 'commit' });
   await expect(page.locator(`[${PRERENDERED}]`)).toHaveCount(1);
-  await page.keyboard.press('Tab');
-  await expect(page.getByRole('button', { name: SKIP })).toBeFocused();
+  await tabTo(page, 'Onboarding', SKIP);
   await page.keyboard.press('Enter');
   release();
   await appRunning(page);

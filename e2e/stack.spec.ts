@@ -26,8 +26,10 @@ test.beforeAll(async () => {
     [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', dir],
     { cwd: FIXTURE, env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' }, stdio: 'pipe' },
   );
-  // The browser asks for one; the app's will do.
-  copyFileSync(resolve(__dirname, '../public/favicon.ico'), join(dir, 'favicon.ico'));
+  // The browser asks for one, and the app's sheet draws the shared controls' ring and presses.
+  for (const file of ['favicon.ico', 'shell.css']) {
+    copyFileSync(resolve(__dirname, '../public', file), join(dir, file));
+  }
   served = await startServer({ sites: { '/': dir } });
 });
 
@@ -48,6 +50,9 @@ test.afterEach(() => expect(errors).toEqual([]));
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const radio = (page: Page, name: string) => page.getByRole('radio', { name, exact: true });
+const focusedName = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
 const historyLength = (page: Page) => page.evaluate(() => history.length);
 const depth = (page: Page) =>
   page.evaluate((key) => (history.state as Record<string, unknown> | null)?.[key] ?? 0, DEPTH_KEY);
@@ -69,7 +74,9 @@ test.describe('a pushed screen', () => {
     }) => {
       const before = await historyLength(page);
       await openPick(page);
-      await button(page, choice).click();
+      await radio(page, choice).click();
+      await expect(radio(page, choice)).toBeChecked();
+      await button(page, TEXT.back).click();
       await expect(page.getByText(TEXT.picked(choice))).toBeVisible();
       await expect(button(page, TEXT.open)).toBeFocused();
       await expect(page.getByText(TEXT.count(1))).toBeVisible();
@@ -88,6 +95,59 @@ test.describe('a pushed screen', () => {
     await expect(button(page, TEXT.open)).toBeFocused();
     // And can be pushed again.
     await openPick(page);
+  });
+});
+
+test.describe('its choice group, from the keyboard alone', () => {
+  test('is one Tab stop; the arrows check the next choice round the ends, Space and Enter check', async ({
+    page,
+  }) => {
+    await openPick(page);
+    // Reading order: the back control before the heading, the group after it.
+    await page.keyboard.press('Shift+Tab');
+    expect(await focusedName(page)).toBe(TEXT.back);
+    // Nothing checked yet: the group's stop is its first choice.
+    await page.keyboard.press('Tab');
+    expect(await focusedName(page)).toBe(CHOICES[0]);
+    await expect(page.getByRole('radio', { checked: true })).toHaveCount(0);
+    await page.keyboard.press('Space');
+    await expect(radio(page, CHOICES[0])).toBeChecked();
+    const ring = await page.evaluate(() => getComputedStyle(document.activeElement!).outlineWidth);
+    expect(parseFloat(ring)).toBeGreaterThanOrEqual(2);
+    await screenshot(page, 'stack-choice-focused');
+
+    const last = CHOICES.length - 1;
+    for (const [key, at] of [
+      ['ArrowDown', 1],
+      ['ArrowRight', 2],
+      ['ArrowDown', 0],
+      ['ArrowUp', last],
+      ['ArrowLeft', last - 1],
+    ] as const) {
+      await page.keyboard.press(key);
+      expect(await focusedName(page), key).toBe(CHOICES[at]);
+      await expect(page.getByRole('radio', { checked: true })).toHaveAccessibleName(CHOICES[at]!);
+    }
+    // One stop: Tab leaves the group, Shift+Tab comes back to the checked choice.
+    await page.keyboard.press('Tab');
+    expect(await focusedName(page)).not.toBe(CHOICES[last]);
+    await page.keyboard.press('Shift+Tab');
+    expect(await focusedName(page)).toBe(CHOICES[last - 1]);
+
+    // Enter checks the choice it is on, and the back control hands that one back.
+    await radio(page, CHOICES[0]).focus();
+    await page.keyboard.press('Enter');
+    await expect(radio(page, CHOICES[0])).toBeChecked();
+    await page.keyboard.press('Shift+Tab');
+    expect(await focusedName(page)).toBe(TEXT.back);
+    await page.keyboard.press('Enter');
+    await expect(page.getByText(TEXT.picked(CHOICES[0]))).toBeVisible();
+
+    // Opened again, on the choice made.
+    await openPick(page);
+    await page.keyboard.press('Tab');
+    expect(await focusedName(page)).toBe(CHOICES[0]);
+    await expect(radio(page, CHOICES[0])).toBeChecked();
   });
 });
 

@@ -11,6 +11,8 @@ const FONT = new Set(['.ttf', '.otf', '.woff', '.woff2']);
 const IMAGE = new Set(['.png', '.jpg', '.jpeg', '.webp', '.gif', '.svg', '.ico', '.avif']);
 // The same rule as scripts/test-support/serve.mjs: these go out as they are, the rest gzipped.
 const PRECOMPRESSED = new Set(['.png', '.jpg', '.jpeg', '.webp', '.woff', '.woff2']);
+const PACKED = new Set(['.gz', '.br']);
+const HOST_FILES = new Set(['_headers', 'nginx.conf']);
 
 /**
  * `expo export` for the web, with `projectRoot` as the project. The floor builds on the
@@ -43,7 +45,9 @@ export function shippedBytes(dir) {
   const bundles = [];
   for (const file of filesUnder(dir)) {
     const ext = extname(file).toLowerCase();
-    if (ext === '.map') continue;
+    // Neither the maps nor what the build writes for its host (_headers, nginx.conf, the .gz
+    // and .br beside the text files) reach a browser as files of their own.
+    if (ext === '.map' || PACKED.has(ext) || HOST_FILES.has(basename(file))) continue;
     const kind =
       ext === '.js' ? 'js' : FONT.has(ext) ? 'fonts' : IMAGE.has(ext) ? 'images' : 'other';
     const data = readFileSync(file);

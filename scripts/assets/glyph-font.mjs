@@ -1,10 +1,12 @@
 #!/usr/bin/env node
 // Writes the phones' icon font, assets/glyphs/OrvekGlyphs.ttf, and src/shared/glyphCodes.ts,
-// from the glyphs in src/shared/glyphs.ts (node scripts/assets/glyphs.mjs writes those).
+// from the glyphs in src/shared/glyphs.ts. `npm run glyphs` (scripts/assets/glyphs.mjs) writes
+// those and then runs this; run it alone to make the font again from the same paths.
 //
 //   node scripts/assets/glyph-font.mjs             writes them in the repository
-//   node scripts/assets/glyph-font.mjs --out DIR   writes them under DIR instead (same paths)
-import { mkdirSync, writeFileSync } from 'node:fs';
+//   node scripts/assets/glyph-font.mjs --out DIR   writes them under DIR instead (same paths),
+//                                                  from DIR's glyphs.ts where it has one
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -19,7 +21,8 @@ if (outFlag !== -1 && !process.argv[outFlag + 1]) {
   process.exit(1);
 }
 const outRoot = outFlag === -1 ? repoRoot : resolve(process.argv[outFlag + 1]);
-const glyphs = readGlyphs(join(repoRoot, 'src/shared/glyphs.ts'));
+const pathsIn = [outRoot, repoRoot].map((root) => join(root, 'src/shared/glyphs.ts'));
+const glyphs = readGlyphs(pathsIn.find((file) => existsSync(file)));
 const { ttf, codes } = await makeGlyphFont(glyphs);
 const fontPath = join(outRoot, 'assets/glyphs', `${GLYPH_FAMILY}.ttf`);
 mkdirSync(dirname(fontPath), { recursive: true });

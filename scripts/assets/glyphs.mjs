@@ -1,8 +1,18 @@
-// Extracts the Material Icons glyphs the app draws into src/shared/glyphs.ts,
-// so no icon font ships: only the few paths in use. Run: node scripts/assets/glyphs.mjs
-import { readFileSync, writeFileSync } from 'node:fs';
+#!/usr/bin/env node
+// The one step to add a glyph: name it in GLYPHS below and run `npm run glyphs`. This takes
+// the Material Icons paths the app draws into src/shared/glyphs.ts (so no icon font ships on
+// the web: only the few paths in use, which Glyph.web.tsx draws as <svg>), then makes the
+// phones' icon font of the same paths and each glyph's character in it
+// (scripts/assets/glyph-font.mjs). A test fails while the committed files are not what this
+// makes of the list.
+//
+//   node scripts/assets/glyphs.mjs             writes them in the repository
+//   node scripts/assets/glyphs.mjs --out DIR   writes them under DIR instead (same paths)
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import prettier from 'prettier';
 
 const require = createRequire(import.meta.url);
@@ -15,6 +25,7 @@ const GLYPHS = {
   public: ['filled', 'public'],
   signal_cellular_alt: ['filled', 'signal_cellular_alt'],
   ac_unit_rounded: ['round', 'ac_unit'],
+  arrow_back: ['filled', 'arrow_back'],
 };
 
 const entries = Object.entries(GLYPHS).map(([name, [style, glyph]]) => {
@@ -34,7 +45,19 @@ ${entries.join('\n')}
 
 export type GlyphName = keyof typeof GLYPHS;
 `;
-const target = new URL('../../src/shared/glyphs.ts', import.meta.url);
-const options = (await prettier.resolveConfig(target)) ?? {};
+const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+const outFlag = process.argv.indexOf('--out');
+if (outFlag !== -1 && !process.argv[outFlag + 1]) {
+  console.error('glyphs: --out needs a directory');
+  process.exit(1);
+}
+const outArgs = outFlag === -1 ? [] : ['--out', resolve(process.argv[outFlag + 1])];
+const target = join(outArgs[1] ?? repoRoot, 'src/shared/glyphs.ts');
+mkdirSync(dirname(target), { recursive: true });
+// Formatted as the repository's own file is.
+const options = (await prettier.resolveConfig(join(repoRoot, 'src/shared/glyphs.ts'))) ?? {};
 writeFileSync(target, await prettier.format(out, { ...options, parser: 'typescript' }));
-console.log(`wrote ${entries.length} glyphs`);
+console.log(`wrote ${entries.length} glyphs to ${target}`);
+execFileSync(process.execPath, [join(repoRoot, 'scripts/assets/glyph-font.mjs'), ...outArgs], {
+  stdio: 'inherit',
+});

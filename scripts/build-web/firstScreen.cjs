@@ -4,10 +4,10 @@
 // registered and rendered through react-native-web's AppRegistry, as the page runs it.
 //
 // It runs as a process of its own (`node firstScreen.cjs` prints the render as JSON): the
-// hooks that load the app's modules as the web bundle has them, and the bundle's NODE_ENV,
-// stay out of the build step that asks for it.
+// app's modules bundled as the web bundle has them (./appInNode.cjs), and the bundle's
+// NODE_ENV, stay out of the build step that asks for it.
 
-const { install, requireWeb } = require('./appInNode.cjs');
+const { loadWebApp } = require('./appInNode.cjs');
 
 /**
  * The rules of `css` (one a line, as react-native-web writes its sheet) that the markup `html`
@@ -33,22 +33,28 @@ function rulesDrawn(css, html) {
   return [...kept, ...animations].join('\n');
 }
 
-/** Returns `{ html, css, sheetId }`: #root's markup, its style sheet and that sheet's id. */
-function renderFirstScreen() {
+/** Resolves with `{ html, css, sheetId }`: #root's markup, its style sheet and that sheet's id. */
+async function renderFirstScreen() {
   // First, so that React and react-native-web load as the bundle's production build.
-  install();
+  const { APP_KEY, AppRegistry, OrvekVpnApp, StyleSheet, withHandOver } = await loadWebApp();
   const { renderToString } = require('react-dom/server');
-  const { AppRegistry } = require('react-native-web');
-  const { APP_KEY, withHandOver } = requireWeb('src/start/appStart');
-  const { OrvekVpnApp } = requireWeb('src/shell/OrvekVpnApp');
   const Root = withHandOver(OrvekVpnApp);
   AppRegistry.registerComponent(APP_KEY, () => Root);
-  const { element, getStyleElement } = AppRegistry.getApplication(APP_KEY, { initialProps: {} });
+  const { element } = AppRegistry.getApplication(APP_KEY, { initialProps: {} });
   const html = renderToString(element);
-  const style = getStyleElement().props;
-  return { html, css: rulesDrawn(style.dangerouslySetInnerHTML.__html, html), sheetId: style.id };
+  // The sheet as react-native-web hands it to a server render: what its style element holds.
+  const { id, textContent } = StyleSheet.getSheet();
+  return { html, css: rulesDrawn(textContent, html), sheetId: id };
 }
 
 module.exports = { renderFirstScreen };
 
-if (require.main === module) process.stdout.write(JSON.stringify(renderFirstScreen()));
+if (require.main === module) {
+  renderFirstScreen().then(
+    (screen) => process.stdout.write(JSON.stringify(screen)),
+    (error) => {
+      console.error(error);
+      process.exitCode = 1;
+    },
+  );
+}

@@ -12,12 +12,13 @@
 // - With WEB_OFFLINE=off the page carries no worker address, so it registers no worker, and
 //   sw.js is the worker that retires the app's worker from a browser that has it
 //   (docs/offline-and-hosting.md).
-// - Last, dist/_headers: the headers a static host sends (scripts/build-web/hosting.cjs).
+// - Last, what the hosts read: dist/_headers, dist/nginx.conf and the precompressed text
+//   files (scripts/build-web/hosting.cjs).
 
 const { readdirSync, readFileSync, writeFileSync } = require('node:fs');
 const { join } = require('node:path');
 
-const { HASHED, writeHeadersFile } = require('./hosting.cjs');
+const { HASHED, writeHostingFiles } = require('./hosting.cjs');
 const worker = require('./worker/build.cjs');
 const { WORKER } = require('../../src/start/protocol.cjs');
 const { withInlineHashes } = require('./pagePolicy.cjs');
@@ -83,9 +84,9 @@ async function rebase(dir, base) {
 }
 
 /**
- * Writes the export's service worker, listing its files as they are now, and then its
- * _headers. A page that registers no worker gets the retiring one. `options` go to the
- * worker's build (scripts/build-web/worker/build.cjs).
+ * Writes the export's service worker, listing its files as they are now, and then what its
+ * hosts read (_headers, nginx.conf, the .gz and .br files). A page that registers no worker
+ * gets the retiring one. `options` go to the worker's build (scripts/build-web/worker/build.cjs).
  */
 async function writeWorker(dir, options = {}) {
   const page = readFileSync(join(dir, 'index.html'), 'utf8');
@@ -93,7 +94,7 @@ async function writeWorker(dir, options = {}) {
   if (!base) throw new Error(`${dir}/index.html links no manifest.webmanifest`);
   const retire = !WORKER_ADDRESS.test(page);
   const result = await worker.writeWorker(dir, { ...options, retire });
-  writeHeadersFile(dir, base);
+  writeHostingFiles(dir, base);
   return result;
 }
 

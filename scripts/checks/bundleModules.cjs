@@ -6,7 +6,7 @@
 // name ends up.
 
 const { readdirSync, readFileSync } = require('node:fs');
-const { join } = require('node:path');
+const { join, posix } = require('node:path');
 
 const NATIVE_PLATFORMS = ['android', 'ios'];
 const PLATFORMS = [...NATIVE_PLATFORMS, 'web'];
@@ -144,18 +144,42 @@ function appSources(root) {
     .sort();
 }
 
+// The example pushed screen (testing/routeFixture/): a shared control that only it uses yet,
+// such as the choice group before a screen of the app takes one, is no dead code.
+const EXAMPLE = 'testing/routeFixture';
+
+/** The app's files that the example screens under `root` import by a relative path. */
+function exampleImports(root, sources) {
+  const known = new Set(sources);
+  const found = new Set();
+  for (const entry of readdirSync(join(root, EXAMPLE))) {
+    if (!CODE.test(entry)) continue;
+    const text = readFileSync(join(root, EXAMPLE, entry), 'utf8');
+    for (const [, specifier] of text.matchAll(/from '(\.{1,2}\/[^']+)'/g)) {
+      const base = posix.join(EXAMPLE, specifier);
+      const file = [base, ...['.tsx', '.ts', '/index.tsx', '/index.ts'].map((ext) => base + ext)]
+        .flatMap((path) => [path, path.replace(/(\.tsx?)$/, '.web$1')])
+        .find((path) => known.has(path));
+      if (file) found.add(file);
+    }
+  }
+  return found;
+}
+
 /**
  * The app's files that no bundle ships: dead code, or a platform file whose name Metro does not
- * take (`announce.iOS.ts`), so the platform quietly gets the shared file instead.
+ * take (`announce.iOS.ts`), so the platform quietly gets the shared file instead. A file the
+ * example screens import (`examples`) is kept for the screens to come.
  */
-function unbundledSources(sources, bundles) {
+function unbundledSources(sources, bundles, examples = new Set()) {
   const shipped = new Set(bundles.flat());
-  return sources.filter((source) => !shipped.has(source));
+  return sources.filter((source) => !shipped.has(source) && !examples.has(source));
 }
 
 module.exports = {
   PLATFORMS,
   appSources,
+  exampleImports,
   holdsOnlyTypes,
   missingModules,
   modulesOf,

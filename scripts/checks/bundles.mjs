@@ -19,6 +19,7 @@ const require = createRequire(import.meta.url);
 const {
   PLATFORMS,
   appSources,
+  exampleImports,
   missingModules,
   modulesOf,
   strayModules,
@@ -87,7 +88,8 @@ for (const platform of PLATFORMS) {
   }
   bundles.push(modules);
 }
-for (const source of unbundledSources(appSources(repoRoot), bundles)) {
+const sources = appSources(repoRoot);
+for (const source of unbundledSources(sources, bundles, exampleImports(repoRoot, sources))) {
   console.error(
     `  ${source} is in no bundle: imported by nothing, or a platform name Metro does not take`,
   );

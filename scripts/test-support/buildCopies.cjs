@@ -16,6 +16,7 @@ const { tmpdir } = require('node:os');
 const { join } = require('node:path');
 
 const { WORKER } = require('../../src/start/protocol.cjs');
+const { precompressFile } = require('../build-web/hosting.cjs');
 const { writeWorker } = require('../build-web/offline.cjs');
 
 const BUNDLES = '_expo/static/js/web';
@@ -59,13 +60,18 @@ async function rebuildWithText(dir, from, to) {
 
 /**
  * Breaks the deploy in `dir` after its worker was written, as an upload that stopped part way
- * does: `file` is missing, or with `cut`, holds only its first half.
+ * does: `file` is missing, or with `cut`, holds only its first half. Its .gz and .br go the same
+ * way, or nginx would serve them whole.
  */
 function breakFile(dir, file, { cut = false } = {}) {
   const path = join(dir, file);
-  if (!cut) return rmSync(path);
+  if (!cut) {
+    for (const gone of [path, `${path}.gz`, `${path}.br`]) rmSync(gone, { force: true });
+    return;
+  }
   const bytes = readFileSync(path);
   writeFileSync(path, bytes.subarray(0, Math.floor(bytes.length / 2)));
+  precompressFile(path);
 }
 
 /** Makes the build in `dir` the one that retires the worker, as WEB_OFFLINE=off builds it. */

@@ -62,6 +62,7 @@ export class HomePageState extends StepStore {
   private sequence = 0;
   private stillHalo = false;
   private readonly glowListeners = new Set<PulseListener>();
+  private readonly clockListeners = new Set<() => void>();
   private readonly timers: Timers;
   /** The clock the pulse reads, and the frames that restyle the halo on Android and iOS. */
   readonly frames: FrameSource;
@@ -104,6 +105,22 @@ export class HomePageState extends StepStore {
   get formattedTime(): string {
     return formatDuration(this.elapsedSeconds);
   }
+
+  /** What the clock shows: the session's time while connected, zero otherwise. */
+  get clockText(): string {
+    return this.isConnected ? this.formattedTime : formatDuration(0);
+  }
+
+  /**
+   * Hears each tick of the clock. A tick is a step of the clock's own: it tells these
+   * listeners and not the screen's, so the clock alone renders again, and the screen around
+   * it (its animated views among it) stays as it is, once a second for the whole session.
+   * Every step of the screen's renders the clock too.
+   */
+  subscribeClock = (listener: () => void): (() => void) => {
+    this.clockListeners.add(listener);
+    return () => this.clockListeners.delete(listener);
+  };
 
   /** The pulse behind the halo; it exists from attach on. */
   get glowController(): PulseController | null {
@@ -152,6 +169,7 @@ export class HomePageState extends StepStore {
     this.attached = false;
     this.dropSubscribers();
     this.glowListeners.clear();
+    this.clockListeners.clear();
   }
 
   /**
@@ -225,7 +243,9 @@ export class HomePageState extends StepStore {
    */
   private tick = (): void => {
     const elapsed = Math.round((this.timers.now() - this.connectedAt) / TICK_MS);
-    if (elapsed > this.elapsedSeconds) this.step(() => (this.elapsedSeconds = elapsed));
+    if (elapsed <= this.elapsedSeconds) return;
+    this.elapsedSeconds = elapsed;
+    for (const listener of this.clockListeners) listener();
   };
 
   private disconnect(): void {

@@ -1,15 +1,14 @@
-import { memo, useRef } from 'react';
+import { memo } from 'react';
 import {
   type AccessibilityActionEvent,
   type GestureResponderEvent,
-  Pressable,
   StyleSheet,
   View,
 } from 'react-native';
 
 import { colors, toCss, withOpacity } from '../theme/colors';
 import { Glyph } from '../shared/Glyph';
-import { ariaDisabledProp, useAriaDisabledOnWeb, useHeldKeyActsOnce } from '../shared/webButton';
+import { Control } from '../shared/Control';
 import { Halo } from './Halo';
 import { HALO_GROWTH, HALO_REST_SIZE, haloLook, insideCircle } from './pulse';
 import type { HomePageState, SessionPhase } from './HomePageState';
@@ -43,9 +42,6 @@ export const PowerControl = memo(function PowerControl({ state, phase }: Props) 
   const active = phase !== 'disconnected';
   const connecting = phase === 'connecting';
 
-  const ref = useRef<View>(null);
-  useHeldKeyActsOnce(ref);
-  useAriaDisabledOnWeb(ref, connecting);
   const connect = () => void state.handleConnect();
 
   const onPress = connecting
@@ -61,15 +57,14 @@ export const PowerControl = memo(function PowerControl({ state, phase }: Props) 
       };
 
   return (
-    <Pressable
-      ref={ref}
+    <Control
+      role="button"
+      label={phase === 'connected' ? texts.disconnect : texts.connect}
       onPress={onPress}
+      busy={connecting}
       accessibilityActions={ACTIONS}
       onAccessibilityAction={onAccessibilityAction}
-      role="button"
-      aria-label={phase === 'connected' ? texts.disconnect : texts.connect}
-      aria-busy={connecting}
-      aria-disabled={ariaDisabledProp(connecting)}
+      variant="power"
       style={connecting ? CONTROL_BUSY : styles.control}
       testID="power-control"
     >
@@ -82,7 +77,7 @@ export const PowerControl = memo(function PowerControl({ state, phase }: Props) 
         {active ? GLYPH_ACTIVE : GLYPH_IDLE}
       </View>
       {connecting && RING}
-    </Pressable>
+    </Control>
   );
 });
 

@@ -51,30 +51,41 @@ const SPACE = <View style={styles.flex} />;
 export function HomeView({ state }: { state: HomePageState }) {
   // The server render of the web page's first screen reads the same version.
   useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
-  const time = state.isConnected ? state.formattedTime : '00:00:00';
   return (
     <ScreenScaffold gradient={GRADIENT} columnStyle={styles.column}>
       {HEADER}
       {SPACE}
       <Lift state={state} active={state.isActive}>
         <StatusLabel text={state.statusText} color={state.statusColor} />
-        <Text
-          style={styles.clock}
-          role="timer"
-          aria-label={texts.clock}
-          // A label stands in for a phone's text, so the time comes back as its value;
-          // a browser reads the text under its label.
-          accessibilityValue={Platform.OS === 'web' ? undefined : { text: time }}
-          aria-live="off"
-          maxFontSizeMultiplier={CLOCK_MAX_SCALE}
-        >
-          {time}
-        </Text>
+        <Clock state={state} />
       </Lift>
       <PowerControl state={state} phase={state.phase} />
       {SPACE}
       <LocationCard connected={state.isConnected} />
     </ScreenScaffold>
+  );
+}
+
+/** The session's clock: each tick renders it, and nothing else. */
+function Clock({ state }: { state: HomePageState }) {
+  const time = useSyncExternalStore(
+    state.subscribeClock,
+    () => state.clockText,
+    () => state.clockText,
+  );
+  return (
+    <Text
+      style={styles.clock}
+      role="timer"
+      aria-label={texts.clock}
+      // A label stands in for a phone's text, so the time comes back as its value;
+      // a browser reads the text under its label.
+      accessibilityValue={Platform.OS === 'web' ? undefined : { text: time }}
+      aria-live="off"
+      maxFontSizeMultiplier={CLOCK_MAX_SCALE}
+    >
+      {time}
+    </Text>
   );
 }
 

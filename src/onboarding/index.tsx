@@ -13,7 +13,7 @@ import { colors } from '../theme/colors';
 import { announce } from '../shared/announce';
 import { type Gradient, ScreenScaffold } from '../shared/ScreenScaffold';
 import { useReduceMotion } from '../shared/useReduceMotion';
-import { Button } from './Button';
+import { Button } from '../shared/Button';
 import { buildPage, pageLabel } from './buildPage';
 import { Dots } from './Dots';
 import { OnboardingScreenState, type OnboardingScreenStateDeps } from './OnboardingScreenState';

@@ -10,4 +10,5 @@ export const GLYPH_CODES: Record<GlyphName, string> = {
   public: '\u{E002}',
   signal_cellular_alt: '\u{E003}',
   ac_unit_rounded: '\u{E004}',
+  arrow_back: '\u{E005}',
 };

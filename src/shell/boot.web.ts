@@ -11,8 +11,8 @@
  *
  * A skip kept on the markup opens the app on home: the first render then
  * differs from the server's, so the app renders in place of the markup rather
- * than hydrating it. Otherwise it hydrates, and the taps are made again on the
- * app's buttons once it has the page.
+ * than hydrating it. Otherwise it hydrates, and the taps, those kept until the
+ * app has the page, are made again on the app's buttons then.
  *
  * The page hands the root to react-native-web's AppRegistry itself. That is all
  * `registerRootComponent` does there in a build, and `expo`'s index would bring
@@ -78,8 +78,9 @@ async function start(): Promise<void> {
   await afterWaitingTasks();
   const rootTag = document.getElementById('root');
   if (!rootTag) throw new Error('the page has no #root');
-  const taps = keptTaps(rootTag);
-  const skipped = taps.includes(SKIP);
+  // What a kept skip leads to decides the first render; every other kept tap, including those
+  // kept while React hydrates, is made again once the app has the page (withHandOver).
+  const skipped = keptTaps(rootTag).includes(SKIP);
   const Root = withHandOver(OrvekVpnApp);
   AppRegistry.registerComponent(APP_KEY, () => Root);
   // As a transition, React renders the first screen in slices, yielding to the browser every
@@ -89,7 +90,7 @@ async function start(): Promise<void> {
     AppRegistry.runApplication(APP_KEY, {
       rootTag,
       hydrate: rootTag.hasAttribute(PRERENDERED) && !skipped,
-      initialProps: skipped ? { firstRoute: 'Home' } : { replay: taps },
+      initialProps: skipped ? { firstRoute: 'Home', skipTaken: true } : {},
     }),
   );
 }

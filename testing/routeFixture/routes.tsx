@@ -1,33 +1,37 @@
-// A route table that only the tests use: a screen that opens another by a push and shows the
-// result it hands back. The Jest suites and the browser test run it on the app's own stacks,
-// so pushing, popping and handing results back stay proven although the app's own two screens
-// only ever replace each other. It never ships: nothing in src/ imports it.
+// The example to copy for a screen you come back from: `Pick`, pushed by `Start` with its
+// params, closed by its own back control with a result, or by Android's or the browser's back
+// with none. It is built from the app's shared controls (a back icon button, a choice group,
+// buttons), in the app's scaffold, so it looks and reads as a screen of the app would. The Jest
+// suites and the browser test run it on the app's own stacks, which keeps pushing, popping and
+// handing results back proven, although the app's own two screens only ever replace each other.
+// It never ships: nothing in src/ imports it. What else a new screen touches is in the README,
+// "Adding a screen".
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Pushed, Replaced, RouteTable } from '../../src/shell/Stack';
+import { Button, IconButton } from '../../src/shared/Button';
+import { ChoiceGroup } from '../../src/shared/ChoiceGroup';
+import { ScreenScaffold } from '../../src/shared/ScreenScaffold';
 import { colors, toCss } from '../../src/theme/colors';
 import { CHOICES, TEXT } from './texts';
 
 export type FixtureParamList = {
   Start: Replaced;
-  Pick: Pushed<{ choices: readonly string[] }, string>;
+  /** Opens on the choice made so far, if any; hands back the one checked when it closes. */
+  Pick: Pushed<{ choices: readonly string[]; current?: string }, string>;
   Done: Replaced;
 };
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, padding: 24, gap: 16, backgroundColor: toCss(colors.background) },
-  text: { color: toCss(colors.text), fontSize: 18 },
-  button: { padding: 12, minHeight: 48, backgroundColor: toCss(colors.surface) },
-});
+const GRADIENT = { colors: [colors.background, colors.background] } as const;
 
-function Button({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Pressable role="button" style={styles.button} onPress={onPress}>
-      <Text style={styles.text}>{label}</Text>
-    </Pressable>
-  );
-}
+const styles = StyleSheet.create({
+  column: { padding: 24, gap: 16 },
+  // The back control first in the row, as in reading order: no `row-reverse`, so what a
+  // screen reader and Tab meet first is what the eye meets first.
+  bar: { flexDirection: 'row', alignItems: 'center', gap: 8, marginLeft: -12 },
+  text: { color: toCss(colors.text), fontSize: 18 },
+});
 
 export const FIXTURE_ROUTES: RouteTable<FixtureParamList> = {
   // Counts its own taps, so a test sees that it kept its state under the pushed screen.
@@ -37,41 +41,49 @@ export const FIXTURE_ROUTES: RouteTable<FixtureParamList> = {
     const [asked, setAsked] = useState(false);
     const open = async () => {
       setTaps((n) => n + 1);
-      const choice = await nav.push('Pick', { choices: CHOICES });
+      const choice = await nav.push('Pick', { choices: CHOICES, current: picked });
       setAsked(true);
-      setPicked(choice);
+      // A back action hands nothing back: what was picked before stays.
+      if (choice !== undefined) setPicked(choice);
     };
     return (
-      <View style={styles.screen}>
+      <ScreenScaffold gradient={GRADIENT} columnStyle={styles.column}>
         <Text role="heading" style={styles.text}>
           {TEXT.start}
         </Text>
         <Text style={styles.text}>{TEXT.count(taps)}</Text>
         {asked && <Text style={styles.text}>{picked ? TEXT.picked(picked) : TEXT.none}</Text>}
-        <Button label={TEXT.open} onPress={() => void open()} />
-        <Button label={TEXT.finish} onPress={() => nav.replace('Done')} />
-      </View>
+        <Button variant="filled" label={TEXT.open} onPress={() => void open()} />
+        <Button variant="text" label={TEXT.finish} onPress={() => nav.replace('Done')} />
+      </ScreenScaffold>
     );
   },
   Pick: function PickRoute({ params, back }) {
+    const [choice, setChoice] = useState(params.current);
     return (
-      <View style={styles.screen}>
-        <Text role="heading" style={styles.text}>
-          {TEXT.pick}
-        </Text>
-        {params.choices.map((choice) => (
-          <Button key={choice} label={choice} onPress={() => back(choice)} />
-        ))}
-      </View>
+      <ScreenScaffold gradient={GRADIENT} columnStyle={styles.column}>
+        <View style={styles.bar}>
+          <IconButton glyph="arrow_back" label={TEXT.back} onPress={() => back(choice)} />
+          <Text role="heading" style={styles.text}>
+            {TEXT.pick}
+          </Text>
+        </View>
+        <ChoiceGroup
+          label={TEXT.pick}
+          choices={params.choices}
+          value={choice}
+          onChange={setChoice}
+        />
+      </ScreenScaffold>
     );
   },
   Done: function DoneRoute() {
     return (
-      <View style={styles.screen}>
+      <ScreenScaffold gradient={GRADIENT} columnStyle={styles.column}>
         <Text role="heading" style={styles.text}>
           {TEXT.done}
         </Text>
-      </View>
+      </ScreenScaffold>
     );
   },
 };

@@ -30,6 +30,25 @@ function differentPixels(a: Buffer, b: Buffer): number {
   return count;
 }
 
+describe('the glyphs, from their one list', () => {
+  it('are the paths, the characters and the font that `npm run glyphs` makes of the list', () => {
+    const out = mkdtempSync(join(tmpdir(), 'orvekvpn-glyphs-'));
+    try {
+      execFileSync(process.execPath, [join(repoRoot, 'scripts/assets/glyphs.mjs'), '--out', out]);
+      for (const file of ['src/shared/glyphs.ts', 'src/shared/glyphCodes.ts']) {
+        expect(readFileSync(join(out, file), 'utf8')).toBe(
+          readFileSync(join(repoRoot, file), 'utf8'),
+        );
+      }
+      expect(readFileSync(join(out, 'assets/glyphs', `${GLYPH_FAMILY}.ttf`))).toEqual(
+        readFileSync(fontFile),
+      );
+    } finally {
+      rmSync(out, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('the phones’ icon font', () => {
   it('is what the generator makes of glyphs.ts, byte for byte, with its character table', () => {
     const out = mkdtempSync(join(tmpdir(), 'orvekvpn-glyph-font-'));

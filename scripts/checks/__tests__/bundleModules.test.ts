@@ -7,6 +7,7 @@ import { dirname, join } from 'node:path';
 
 import {
   appSources,
+  exampleImports,
   missingModules,
   modulesOf,
   strayModules,
@@ -122,6 +123,11 @@ describe('appSources and unbundledSources', () => {
       'web/loader.ts': 'export default 1;',
       'plugins/withTheme.js': 'module.exports = {};',
       'src/notes.md': 'not code',
+      // A shared control that only the example screen uses yet, and one nothing uses.
+      'src/shared/Choice.tsx': 'export const Choice = () => null;',
+      'src/shared/Unused.tsx': 'export const Unused = () => null;',
+      'testing/routeFixture/routes.tsx':
+        "import { Choice } from '../../src/shared/Choice';\nimport { x } from './texts';",
     };
     for (const [path, text] of Object.entries(files)) {
       mkdirSync(dirname(join(root, path)), { recursive: true });
@@ -136,6 +142,8 @@ describe('appSources and unbundledSources', () => {
       'src/Dot.web.tsx',
       'src/announce.iOS.ts',
       'src/announce.ts',
+      'src/shared/Choice.tsx',
+      'src/shared/Unused.tsx',
       'web/loader.ts',
     ]);
   });
@@ -143,8 +151,9 @@ describe('appSources and unbundledSources', () => {
   it('names the files that no bundle holds, such as a mistyped platform file', () => {
     const native = ['index.ts', 'src/announce.ts'];
     const web = ['index.ts', 'src/announce.ts', 'src/Dot.web.tsx', 'web/loader.ts'];
-    expect(unbundledSources(appSources(root), [native, native, web])).toEqual([
-      'src/announce.iOS.ts',
-    ]);
+    const sources = appSources(root);
+    expect(unbundledSources(sources, [native, native, web], exampleImports(root, sources))).toEqual(
+      ['src/announce.iOS.ts', 'src/shared/Unused.tsx'],
+    );
   });
 });

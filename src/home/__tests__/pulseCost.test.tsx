@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Animated, Platform, View } from 'react-native';
+import { Animated, NativeModules, Platform, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { installFakeNativeDriver } from '../../../testing/fakeNativeDriver';
@@ -17,6 +17,20 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
+
+async function connectedHome(frames?: FrameSource) {
+  const state = new HomePageState({ frames });
+  state.attach();
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <HomeView state={state} />
+    </SafeAreaProvider>,
+  );
+  fireEvent.press(screen.getByTestId('power-control'), { nativeEvent: {} });
+  await act(() => jest.advanceTimersByTimeAsync(4500 + 400));
+  expect(state.phase).toBe('connected');
+  return state;
+}
 
 // What the JS thread does per frame while the screen shows "SISTEMA SEGURO": on a
 // phone, every frame callback and every setNativeProps is a commit from JS.
@@ -43,16 +57,7 @@ it(`asks for no frame and restyles nothing from JS in 10 s connected (${Platform
       return original(value, config as never);
     }) as never);
   }
-  const state = new HomePageState({ frames });
-  state.attach();
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <HomeView state={state} />
-    </SafeAreaProvider>,
-  );
-  fireEvent.press(screen.getByTestId('power-control'), { nativeEvent: {} });
-  await act(() => jest.advanceTimersByTimeAsync(4500 + 400));
-  expect(state.phase).toBe('connected');
+  const state = await connectedHome(frames);
   requested.mockClear();
   restyles.mockClear();
   driver.started.length = 0;
@@ -68,4 +73,18 @@ it(`asks for no frame and restyles nothing from JS in 10 s connected (${Platform
   expect(driver.listening.size).toBe(0);
   expect(configs.length).toBeGreaterThan(0);
   expect(configs.filter((c) => c.useNativeDriver !== true)).toEqual([]);
+});
+
+// A tick that rebuilt an animated view's props would make, connect and drop its nodes on the
+// native side once a second, for as long as the session lasts.
+it(`makes no native animated call at a clock tick while connected (${Platform.OS})`, async () => {
+  await connectedHome();
+  // The connection's last fades and the ring end in the first seconds; then only ticks.
+  await act(() => jest.advanceTimersByTimeAsync(2_000));
+  const animated = NativeModules.NativeAnimatedModule as Record<string, jest.Mock>;
+  const mocks = Object.entries(animated).filter(([, fn]) => jest.isMockFunction(fn));
+  for (const [, fn] of mocks) fn.mockClear();
+  await act(() => jest.advanceTimersByTimeAsync(5_000));
+  expect(screen.getByText('00:00:07')).toBeOnTheScreen();
+  expect(mocks.flatMap(([name, fn]) => fn.mock.calls.map(() => name))).toEqual([]);
 });

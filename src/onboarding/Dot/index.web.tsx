@@ -11,9 +11,9 @@ import { ACTIVE_DOT_WIDTH, DOT_SIZE, DOT_STYLE, type DotProps, useDotProgress } 
 // That class alone draws a dot at rest, so the server-rendered page shows the dots
 // before any script runs. Under forced colours the page's stylesheet finds it by
 // its data-dot.
-export const Dot = memo(function Dot({ active, color, instant }: DotProps) {
+export const Dot = memo(function Dot({ progress, index, active, color, instant }: DotProps) {
   const ref = useRef<View>(null);
-  const dot = useDotProgress(active, instant);
+  const dot = useDotProgress(progress[index]!, active, instant);
 
   useLayoutEffect(() => {
     const node = ref.current as unknown as HTMLElement | null;

@@ -30,9 +30,14 @@ export class Motion implements MotionContract {
   private generation = 0;
   private readonly listeners = new Set<MotionListener>();
 
-  constructor(initial: number) {
+  /**
+   * `native` hands the value to the native driver at once, and with it every view that
+   * follows it as it attaches: its first animation then starts at once, with no graph to
+   * send over mid-motion. Such a value may only ever run on the native driver.
+   */
+  constructor(initial: number, { native = false }: { native?: boolean } = {}) {
     this.rest = initial;
-    this.animated = new Animated.Value(initial);
+    this.animated = new Animated.Value(initial, native ? { useNativeDriver: true } : null);
   }
 
   get value(): number {

@@ -49,7 +49,8 @@ export class Motion implements MotionContract {
   private view: View | null = null;
   private readonly listeners = new Set<MotionListener>();
 
-  constructor(initial: number) {
+  /** `native` means nothing here: the browser has no native driver. */
+  constructor(initial: number, _options: { native?: boolean } = {}) {
     this.current = initial;
   }
 

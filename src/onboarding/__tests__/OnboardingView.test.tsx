@@ -3,10 +3,14 @@ import { Profiler } from 'react';
 import { AccessibilityInfo, I18nManager, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { orchid, toCss, voltYellow } from '../../theme/colors';
+import { colors, mixColors, neonCyan, orchid, voltYellow } from '../../theme/colors';
 import { OnboardingScreen } from '../index';
 import { ONBOARDING_PAGES, type OnboardingPage } from '../pages';
-import { type FakeNativeDriver, installFakeNativeDriver } from '../../../testing/fakeNativeDriver';
+import {
+  type FakeNativeDriver,
+  installFakeNativeDriver,
+  type Shown,
+} from '../../../testing/fakeNativeDriver';
 import texts from '../texts.cjs';
 
 const metrics = {
@@ -31,16 +35,43 @@ async function renderOnboarding(pages?: readonly OnboardingPage[]) {
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const tap = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
-const dotLooks = () =>
-  screen.getAllByTestId('onboarding-dot', { includeHiddenElements: true }).map((dot) => {
-    const { width, backgroundColor } = StyleSheet.flatten(dot.props.style);
-    return { width: Math.round(Number(width)), color: backgroundColor as string };
+/**
+ * The dots as the phone draws them, from what the UI thread shows: each dot's left cap, bar,
+ * right cap and the dot itself, in the order they attach. Its width is where its right cap
+ * ends, and its colour the caps' opaque colour at the dot's opacity. The bar must span the
+ * caps' centres, or the pill has a gap or a spur.
+ */
+const dotLooks = () => {
+  const count = screen.getAllByTestId('onboarding-dot', { includeHiddenElements: true }).length;
+  const views = fake.views();
+  const translate = (view: Record<string, Shown> | undefined, k = 0) =>
+    ((view?.transform as Record<string, number>[] | undefined)?.[k]?.translateX ?? 0) as number;
+  return Array.from({ length: count }, (_, i) => {
+    const [leftCap, bar, rightCap, dot] = views.slice(4 * i, 4 * i + 4);
+    const capEnd = translate(rightCap) + 8;
+    const scale = (bar!.transform as Record<string, number>[])[1]!.scaleX!;
+    const barFrom = 12 - 8 * scale + translate(bar);
+    const barTo = 12 + 8 * scale + translate(bar);
+    expect(barFrom).toBeCloseTo(4);
+    expect(barTo).toBeGreaterThanOrEqual(capEnd - 4 - 1e-9);
+    expect(barTo).toBeLessThanOrEqual(capEnd);
+    const paint = leftCap!.backgroundColor as number;
+    expect([bar!.backgroundColor, rightCap!.backgroundColor]).toEqual([paint, paint]);
+    const alpha = Math.round((dot!.opacity as number) * 255);
+    return {
+      left: translate(dot),
+      width: capEnd,
+      color: ((alpha << 24) | (paint & 0xffffff)) >>> 0,
+    };
   });
-const rgba = (hex: string) => {
-  const n = parseInt(hex.slice(1, 7), 16);
-  return `rgba(${n >> 16}, ${(n >> 8) & 0xff}, ${n & 0xff}, 1)`;
 };
 
+const channels = (c: number) => [c >>> 24, (c >>> 16) & 255, (c >>> 8) & 255, c & 255];
+
+let fake: FakeNativeDriver;
+beforeEach(() => {
+  fake = installFakeNativeDriver();
+});
 beforeEach(() => jest.useFakeTimers({ now: 0 }));
 afterEach(() => {
   jest.useRealTimers();
@@ -78,17 +109,27 @@ describe('OnboardingScreen', () => {
     const [first, second, third] = dotLooks();
     expect(first!.width).toBeGreaterThan(14);
     expect(first!.width).toBeLessThan(18);
-    expect(second!.width).toBe(32 - first!.width);
+    expect(second!.width).toBeCloseTo(32 - first!.width);
     expect(third!.width).toBe(8);
+    // Each dot follows the ones before it, 8 apart, and mixes its colour as the web's does.
+    expect(second!.left).toBeCloseTo(first!.width + 8);
+    expect(third!.left).toBeCloseTo(48);
+    const t = (first!.width - 8) / 16;
+    expect(channels(first!.color)).toEqual(
+      channels(mixColors(colors.dotIdle, neonCyan, t)).map((c) => expect.closeTo(c, -0.5)),
+    );
     await advance(150);
-    expect(dotLooks().map((d) => d.width)).toEqual([8, 24, 8]);
-    expect(dotLooks()[1]!.color).toBe(rgba(toCss(orchid)));
+    expect(dotLooks()).toEqual([
+      { left: 0, width: 8, color: colors.dotIdle },
+      { left: 16, width: 24, color: orchid },
+      { left: 48, width: 8, color: colors.dotIdle },
+    ]);
     expect(screen.getByRole('button', { name: texts.next })).toBeOnTheScreen();
     expect(screen.getByLabelText(/^Página 2 de 3/)).toBeOnTheScreen();
   });
 
   it('renders nothing per frame of the advance: only the page change, and the dots', async () => {
-    const driver = installFakeNativeDriver();
+    const driver = fake;
     const { commits } = await renderOnboarding();
     commits.mockClear();
     tap(texts.next);
@@ -100,13 +141,12 @@ describe('OnboardingScreen', () => {
     }
     const during = (from: number, to: number) =>
       commitsBy[Math.floor(to / 16) - 1]! - (from < 16 ? 0 : commitsBy[Math.floor(from / 16) - 1]!);
-    // The track moves on the native driver: its first half brings no render at all, and
-    // the page change one. The dots' width and colour cannot go on the native driver, so
-    // Animated steps them on the JS thread for their 300 ms; under Jest each such frame is
-    // a render, on a phone a restyle in place.
+    // The track and the dots move on the native driver: the slide's first half brings no
+    // render at all, the page change one, and the pager coming to rest the rest; none per
+    // frame of the dots' 300 ms.
     expect(during(0, 240)).toBe(0);
     expect(during(240, 560)).toBeGreaterThanOrEqual(1);
-    expect(during(240, 560)).toBeLessThanOrEqual(1 + Math.ceil(300 / 16) + 1);
+    expect(during(240, 560)).toBeLessThanOrEqual(3);
     expect(during(576, 1000)).toBe(0);
     // Nor does JS hear the track's frames from the UI thread.
     expect(driver.started).toContainEqual(expect.objectContaining({ type: 'frames', toValue: 1 }));
@@ -130,7 +170,7 @@ describe('OnboardingScreen', () => {
     tap(texts.next);
     await advance(600);
     expect(screen.getByLabelText(/^Página 3 de 3, Velocidad Rayo \u26A1/)).toBeOnTheScreen();
-    expect(dotLooks()[2]).toEqual({ width: 24, color: rgba(toCss(voltYellow)) });
+    expect(dotLooks()[2]).toEqual({ left: 32, width: 24, color: voltYellow });
     // A screen reader hears each page that slides in, once.
     expect(announce.mock.calls.map(([text]) => text.slice(0, 13))).toEqual([
       'Página 2 de 3',
@@ -187,7 +227,7 @@ function touchAt(x: number, previousX: number, at: number) {
 describe('the pager on Android and iOS', () => {
   let driver: FakeNativeDriver;
   beforeEach(() => {
-    driver = installFakeNativeDriver();
+    driver = fake;
   });
   const PAGE = metrics.frame.width;
   const offset = () => {

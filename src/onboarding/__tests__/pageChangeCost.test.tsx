@@ -3,6 +3,7 @@
 // commit mid-slide.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createElement as mockCreate, type ReactNode } from 'react';
+import { Platform, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OnboardingScreen } from '../index';
@@ -31,7 +32,7 @@ jest.mock('../Pager', () => {
     },
   };
 });
-// Each real dot and each real button calls these once per render.
+// Each real dot calls this once per render, and each real button renders its control once.
 jest.mock('../Dot/shared', () => {
   const actual = jest.requireActual('../Dot/shared');
   return {
@@ -42,13 +43,12 @@ jest.mock('../Dot/shared', () => {
     },
   };
 });
-jest.mock('../../shared/webButton', () => {
-  const actual = jest.requireActual('../../shared/webButton');
+jest.mock('../../shared/Control', () => {
+  const { Control } = jest.requireActual('../../shared/Control');
   return {
-    ...actual,
-    useHeldKeyActsOnce: (...args: Parameters<typeof actual.useHeldKeyActsOnce>) => {
+    Control: (props: object) => {
       mockRenders.buttons += 1;
-      return actual.useHeldKeyActsOnce(...args);
+      return mockCreate(Control, props);
     },
   };
 });
@@ -60,7 +60,10 @@ const metrics = {
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 beforeEach(() => jest.useFakeTimers({ now: 0 }));
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 it('passes halfway rendering the two dots that change, and rests rendering the pager alone', async () => {
   render(
@@ -90,4 +93,32 @@ it('passes halfway rendering the two dots that change, and rests rendering the p
   expect(mockRenders).toEqual({ ...first, dots: 7, pager: first.pager + 1, buttons: 3 });
   await advance(1000);
   expect(mockRenders).toEqual({ pages: 3, dots: 7, pager: first.pager + 2, buttons: 3 });
+});
+
+// On a phone every frame JS asks for, and every setNativeProps, is work on the JS thread
+// mid-slide: a busy JS thread would stutter the dots. The slide and the dots run on the UI
+// thread alone.
+it(`asks for no frame and restyles nothing from JS through a page change (${Platform.OS})`, async () => {
+  const frames = jest.spyOn(globalThis, 'requestAnimationFrame');
+  const restyles = jest.spyOn(
+    View.prototype as unknown as { setNativeProps(props: object): void },
+    'setNativeProps',
+  );
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <OnboardingScreen onFinish={() => {}} />
+    </SafeAreaProvider>,
+  );
+  await act(async () => {});
+  frames.mockClear();
+  restyles.mockClear();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Seguir' }));
+  await advance(1500);
+
+  expect(screen.getByLabelText(/^Página 2 de 3/)).toBeOnTheScreen();
+  expect({ frames: frames.mock.calls.length, setNativeProps: restyles.mock.calls.length }).toEqual({
+    frames: 0,
+    setNativeProps: 0,
+  });
 });

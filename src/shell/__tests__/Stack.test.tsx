@@ -29,7 +29,9 @@ describe('the stack, with a pushed route that hands a result back', () => {
     async (choice) => {
       renderFixture();
       await openPick();
-      fireEvent.press(screen.getByRole('button', { name: choice }));
+      fireEvent.press(screen.getByRole('radio', { name: choice }));
+      expect(screen.getByRole('radio', { name: choice })).toBeChecked();
+      fireEvent.press(screen.getByRole('button', { name: TEXT.back }));
       expect(await screen.findByText(TEXT.picked(choice))).toBeOnTheScreen();
       await settle();
       expect(
@@ -52,8 +54,12 @@ describe('the stack, with a pushed route that hands a result back', () => {
     renderFixture();
     await openPick();
     const [first, second] = CHOICES;
-    const buttons = [first, second].map((name) => screen.getByRole('button', { name }));
-    for (const button of buttons) fireEvent.press(button);
+    const back = screen.getByRole('button', { name: TEXT.back });
+    const radios = [first, second].map((name) => screen.getByRole('radio', { name }));
+    for (const radio of radios) {
+      fireEvent.press(radio);
+      fireEvent.press(back);
+    }
     expect(await screen.findByText(TEXT.picked(first))).toBeOnTheScreen();
     await settle();
     // The second call must not have popped the opener too.

@@ -63,23 +63,29 @@ it('runs the app on #root through AppRegistry, in steps that each let waiting in
   expect(AppRegistry.runApplication).toHaveBeenCalledWith('main', {
     rootTag: root,
     hydrate: true,
-    initialProps: { replay: [] },
+    initialProps: {},
   });
   expect(registerRootComponent).not.toHaveBeenCalled();
 });
 
 it.each([
-  ['the markup, untouched', { [PRERENDERED]: '' }, true, { replay: [] }],
-  ['a tap kept on the markup', { [PRERENDERED]: '', [TAPS]: NEXT }, true, { replay: [NEXT] }],
+  // The taps are made again once the app has the page (withHandOver), read then.
+  ['the markup, untouched', { [PRERENDERED]: '' }, true, {}],
+  ['a tap kept on the markup', { [PRERENDERED]: '', [TAPS]: NEXT }, true, {}],
   // The first render then differs from the server's: rendered in place, on home.
-  ['a skip kept on it', { [PRERENDERED]: '', [TAPS]: SKIP }, false, { firstRoute: 'Home' }],
+  [
+    'a skip kept on it',
+    { [PRERENDERED]: '', [TAPS]: SKIP },
+    false,
+    { firstRoute: 'Home', skipTaken: true },
+  ],
   [
     'a skip kept after another tap',
     { [PRERENDERED]: '', [TAPS]: `${NEXT}${TAP_SEPARATOR}${SKIP}` },
     false,
-    { firstRoute: 'Home' },
+    { firstRoute: 'Home', skipTaken: true },
   ],
-  ["the dev server's page, with no markup", {}, false, { replay: [] }],
+  ["the dev server's page, with no markup", {}, false, {}],
 ])('on %s, hydrates: %s, with %j', async (_, attributes, hydrate, initialProps) => {
   root = rootWith(attributes);
   boot();

@@ -1,0 +1,46 @@
+import { memo } from 'react';
+import { Pressable, type PressableStateCallbackType } from 'react-native';
+
+import type { ControlProps } from './shared';
+
+export type { ControlProps };
+
+/**
+ * Android and iOS: a Pressable, whose press and long press, screen reader's double tap and
+ * hardware keyboard's Enter the system already handles; it shows `pressedStyle` while held.
+ */
+export const Control = memo(function Control({
+  role,
+  label,
+  onPress,
+  checked,
+  busy,
+  tabStop = true,
+  style,
+  pressedStyle,
+  testID,
+  accessibilityActions,
+  onAccessibilityAction,
+  children,
+}: ControlProps) {
+  const look = pressedStyle
+    ? ({ pressed }: PressableStateCallbackType) => [style, pressed && pressedStyle]
+    : style;
+  return (
+    <Pressable
+      role={role}
+      aria-label={label}
+      aria-checked={role === 'radio' ? checked : undefined}
+      aria-busy={busy}
+      aria-disabled={onPress === undefined}
+      focusable={tabStop}
+      onPress={onPress}
+      accessibilityActions={accessibilityActions}
+      onAccessibilityAction={onAccessibilityAction}
+      style={look}
+      testID={testID}
+    >
+      {children}
+    </Pressable>
+  );
+});
