@@ -3,7 +3,8 @@
 // finish, sw.js gone or failing, and the site retiring its worker. Each ends in a working
 // app, or in the build that docs/offline-and-hosting.md says it should.
 import type { Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { manifestOf } from '../scripts/build-web/worker/build.cjs';
 import { writeWorker } from '../scripts/build-web/offline.cjs';
@@ -448,110 +449,142 @@ test('sw.js answering 500 keeps the copy, online and offline; once it answers, t
   await expect(page.getByText(NEW_TEXT)).toBeVisible();
 });
 
-test('on a slow line an update installs: a fetch stops on silence, not on a long body', async ({
-  page,
-  host,
-}) => {
-  const after = host.copy();
-  await rebuildWithText(after, TEXT, NEW_TEXT);
-  // A worker that gives up after 2 s of silence, and a bundle that takes about 6 s to come.
-  await writeWorker(after, { fetchTimeoutMs: 2000 });
-  await returningVisitor(page, host);
-  host.deploy(after);
-  host.fault(`/${bundleOf(after)}`, 'slow', { rate: 60_000 });
-  await page.reload();
-  await appOpens(page);
-  expect(await updateSettles(page)).toBe('activated');
-  await newBuildOnlineThenOffline(page);
-});
+/**
+ * The rate at which the host sends the bundle of `dir` in about `seconds`: nginx sends its
+ * precompressed copy, the others each byte of the file.
+ */
+function rateFor(host: Host, dir: string, seconds: number): number {
+  const file = join(dir, bundleOf(dir));
+  return Math.round(statSync(host.kind === 'nginx' ? `${file}.gz` : file).size / seconds);
+}
 
-test('a slow first visit is told it is loading, never that it failed, and opens when the bundle is in', async ({
-  page,
-  host,
-}) => {
-  host.deploy('dist');
-  // About 9 s for the bundle: past the usual time for a start.
-  host.fault(`/${bundleOf('dist')}`, 'slow', { rate: 40_000 });
-  const seen = await watchStartNotice(page);
-  await page.goto('/', { waitUntil: 'commit' });
-  await expect(page.getByText(LOADING)).toBeVisible({ timeout: 15_000 });
-  await appOpens(page);
-  await expect(page.getByText(LOADING)).toBeHidden();
-  expect(seen).toEqual({});
-});
-
-test('a bundle once answered as application/octet-stream is never kept as it came; once the host is fixed, the app opens, and offline', async ({
-  page,
-  host,
-}) => {
-  host.deploy('dist');
-  // With nosniff, the browser refuses the script, though its bytes are the build's.
-  const lift = host.fault(`/${bundleOf('dist')}`, 'typed', { type: 'application/octet-stream' });
-  await watchFirstInstall(page);
-  await page.goto('/');
-  await expect(page.getByText(FAILED)).toBeVisible({ timeout: 20_000 });
-  await installEnded(page, 'redundant');
-
-  // The browser's HTTP cache still holds the bundle with its old type: the worker's install
-  // fetches it again past it, and the page opens from the copy.
-  lift();
-  await page.getByRole('link', { name: 'Reintentar' }).click();
-  await appOpens(page);
-  await workerInCharge(page);
-  expect(Object.values(await copyFiles(page))).toEqual([await listedFiles('dist')]);
-  await reopensOffline(page);
-  await connects(page);
-});
-
-test('a bundle altered on its way, kept by the HTTP cache under its own validator, is fetched again past it: the update installs', async ({
-  page,
-  host,
-}) => {
-  const after = host.copy();
-  await rebuildWithText(after, TEXT, NEW_TEXT);
-  await returningVisitor(page, host);
-  host.deploy(after);
-  // The install's fetch brings it altered into the HTTP cache, under the file's own ETag,
-  // where each later fetch through it gets a 304 and the same bad bytes.
-  host.fault(`/${bundleOf(after)}`, 'altered', { times: 1 });
-  await page.reload();
-  await appOpens(page);
-  expect(await updateSettles(page)).toBe('activated');
-  expect(Object.values(await copyFiles(page))).toEqual([await listedFiles(after)]);
-  await newBuildOnlineThenOffline(page);
-});
-
-test('a refill that meets a file cut short stores it only once it comes whole', async ({
-  page,
-  host,
-}) => {
-  await returningVisitor(page, host);
-  // A file the page itself never asks for, so only the refill fetches it.
-  const icon = 'icons/maskable-512.png';
-  await page.evaluate(async (path) => {
-    for (const name of await caches.keys()) {
-      const cache = await caches.open(name);
-      for (const request of await cache.keys()) {
-        if (new URL(request.url).pathname === `/${path}`) await cache.delete(request);
-      }
-    }
-  }, icon);
-  const lift = host.fault(`/${icon}`, 'cut');
-  const { [icon]: _icon, ...rest } = await listedFiles('dist');
-  const refilled = async () => Object.values(await copyFiles(page));
-  const asked = page.context().waitForEvent('requestfinished', {
-    predicate: (request) => request.url().endsWith(icon) && !!request.serviceWorker(),
+// The worker against what the line and the host do to a file, on each host.
+onEachHost(() => {
+  test('on a slow line an update installs: a fetch stops on silence, not on a long body', async ({
+    page,
+    host,
+  }) => {
+    const after = host.copy();
+    await rebuildWithText(after, TEXT, NEW_TEXT);
+    // A worker that gives up after 2 s of silence, and a bundle that takes about 6 s to come.
+    await writeWorker(after, { fetchTimeoutMs: 2000 });
+    await returningVisitor(page, host);
+    host.deploy(after);
+    host.fault(`/${bundleOf(after)}`, 'slow', { rate: rateFor(host, after, 6) });
+    await page.reload();
+    await appOpens(page);
+    expect(await updateSettles(page)).toBe('activated');
+    await newBuildOnlineThenOffline(page);
   });
-  await page.reload();
-  await appOpens(page);
-  await asked;
-  await expect.poll(refilled).toEqual([rest]);
 
-  lift();
-  await page.reload();
-  await appOpens(page);
-  await expect.poll(refilled).toEqual([await listedFiles('dist')]);
+  test('a slow first visit is told it is loading, never that it failed, and opens when the bundle is in', async ({
+    page,
+    host,
+  }) => {
+    host.deploy('dist');
+    // About 10 s for the bundle: past the usual time for a start.
+    host.fault(`/${bundleOf('dist')}`, 'slow', { rate: rateFor(host, 'dist', 10) });
+    const seen = await watchStartNotice(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.getByText(LOADING)).toBeVisible({ timeout: 15_000 });
+    await appOpens(page);
+    await expect(page.getByText(LOADING)).toBeHidden();
+    expect(seen).toEqual({});
+  });
+
+  test('a bundle altered on its way, kept by the HTTP cache under its own validator, is fetched again past it: the update installs', async ({
+    page,
+    host,
+  }) => {
+    const after = host.copy();
+    await rebuildWithText(after, TEXT, NEW_TEXT);
+    await returningVisitor(page, host);
+    host.deploy(after);
+    // The install's fetch brings it altered into the HTTP cache, under the file's own ETag,
+    // where each later fetch through it gets a 304 and the same bad bytes.
+    host.fault(`/${bundleOf(after)}`, 'altered', { times: 1 });
+    await page.reload();
+    await appOpens(page);
+    expect(await updateSettles(page)).toBe('activated');
+    expect(Object.values(await copyFiles(page))).toEqual([await listedFiles(after)]);
+    await newBuildOnlineThenOffline(page);
+  });
+
+  test('a refill that meets a file cut short stores it only once it comes whole', async ({
+    page,
+    host,
+  }) => {
+    await returningVisitor(page, host);
+    // A file the page itself never asks for, so only the refill fetches it.
+    const icon = 'icons/maskable-512.png';
+    await page.evaluate(async (path) => {
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys()) {
+          if (new URL(request.url).pathname === `/${path}`) await cache.delete(request);
+        }
+      }
+    }, icon);
+    const lift = host.fault(`/${icon}`, 'cut');
+    const { [icon]: _icon, ...rest } = await listedFiles('dist');
+    const refilled = async () => Object.values(await copyFiles(page));
+    const asked = page.context().waitForEvent('requestfinished', {
+      predicate: (request) => request.url().endsWith(icon) && !!request.serviceWorker(),
+    });
+    await page.reload();
+    await appOpens(page);
+    await asked;
+    await expect.poll(refilled).toEqual([rest]);
+
+    lift();
+    await page.reload();
+    await appOpens(page);
+    await expect.poll(refilled).toEqual([await listedFiles('dist')]);
+  });
 });
+
+// Where the host sends nosniff, as the build's headers have it: a plain host sends none, and
+// there the browser runs a script of that type, and the copy keeps it.
+onEachHost(() => {
+  test('a bundle once answered as application/octet-stream is never kept as it came; once the host is fixed, the app opens, and offline', async ({
+    page,
+    host,
+  }) => {
+    host.deploy('dist');
+    // With nosniff, the browser refuses the script, though its bytes are the build's.
+    const lift = host.fault(`/${bundleOf('dist')}`, 'typed', { type: 'application/octet-stream' });
+    await watchFirstInstall(page);
+    await page.goto('/');
+    await expect(page.getByText(FAILED)).toBeVisible({ timeout: 20_000 });
+    await installEnded(page, 'redundant');
+
+    // The browser's HTTP cache still holds the bundle with its old type: the worker's install
+    // fetches it again past it, and the page opens from the copy.
+    lift();
+    await page.getByRole('link', { name: 'Reintentar' }).click();
+    await appOpens(page);
+    await workerInCharge(page);
+    expect(Object.values(await copyFiles(page))).toEqual([await listedFiles('dist')]);
+    await reopensOffline(page);
+    await connects(page);
+  });
+}, ['test', 'nginx']);
+
+onEachHost(() => {
+  test('without nosniff, a bundle answered as application/octet-stream runs, and the copy keeps it', async ({
+    page,
+    host,
+  }) => {
+    host.deploy('dist');
+    host.fault(`/${bundleOf('dist')}`, 'typed', { type: 'application/octet-stream' });
+    await page.goto('/');
+    await appOpens(page);
+    await workerInCharge(page);
+    expect(Object.values(await copyFiles(page))).toEqual([await listedFiles('dist')]);
+    await reopensOffline(page);
+    await connects(page);
+  });
+}, ['plain']);
 
 test('a page the copy served that cannot start drops the copy once: the host opens the app, and the copy is made again', async ({
   page,

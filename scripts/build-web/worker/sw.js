@@ -121,7 +121,7 @@ const integrityOf = (key) => precache.getIntegrityForCacheKey(key);
 
 /** Whether a stored response is the file `key` names, whole and of a type that works. */
 async function holdsWhole(response, key) {
-  if (!typeFits(key, response.headers.get('Content-Type'))) return false;
+  if (!typeFits(key, response.headers)) return false;
   return (await sha256Integrity(response.clone())) === integrityOf(key);
 }
 
