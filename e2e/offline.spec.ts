@@ -1,7 +1,7 @@
 // Once loaded, the web app opens with no network: its service worker holds the build. A new
 // build reaches a returning visitor by their second visit, and the build runs under any path,
 // beside another build under another path of the same origin.
-import { readdirSync, rmSync, statSync, utimesSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync, statSync, utimesSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { rebase } from '../scripts/build-web/offline.cjs';
@@ -301,4 +301,15 @@ test('a copy cleared mid-session is filled again on the next visit with a networ
 
   await reopensOffline(page);
   await connects(page);
+});
+
+test("the copy's figures in docs/offline-and-hosting.md are the build's", async () => {
+  const docs = readFileSync('docs/offline-and-hosting.md', 'utf8');
+  const [, files, kB] = /Today that is (\d+) files,\s+about (\d+) kB/.exec(docs) ?? [];
+  const { count, size } = await manifestOf('dist');
+  // The bundle's size moves with every change of the app: the figure is told to a few kB.
+  expect({ files: Number(files), kB: Math.abs(Number(kB) - size / 1000) < 10 }).toEqual({
+    files: count,
+    kB: true,
+  });
 });

@@ -149,18 +149,29 @@ async function fetchChecked(url, key) {
 
 const isQuotaError = (error) => error?.name === 'QuotaExceededError';
 
+/** A response read whole into memory, which outlives its cache. */
+const inMemory = async (response) => new Response(await response.arrayBuffer(), response);
+
+/**
+ * The cache keys `cache` lists. A file is held only if listed: WebKit drops what a failed
+ * install stored from the list, yet may still match it, until the next install takes over.
+ */
+const listed = async (cache) => new Set((await cache.keys()).map((request) => request.url));
+
 /** The same file, checked, from another copy of this scope: no need to fetch it again. */
 async function reuseHeld(cache) {
   const others = (await caches.keys()).filter(
     (name) => name !== cacheName && isOwnCopy(name, scope),
   );
   if (!others.length) return;
+  const held = await listed(cache);
   for (const key of precache.getURLsToCacheKeys().values()) {
-    if (await cache.match(key)) continue;
+    if (held.has(key)) continue;
     for (const name of others) {
       const held = await (await caches.open(name)).match(key);
       if (!held || !(await holdsWhole(held.clone(), key))) continue;
-      await cache.put(key, held);
+      // Its own bytes: WebKit's copy of a stored response goes with the cache it came from.
+      await cache.put(key, await inMemory(held));
       break;
     }
   }
@@ -171,8 +182,9 @@ async function reuseHeld(cache) {
  * `whole`, the first file that cannot be had throws; otherwise it is left out.
  */
 async function fill(cache, { whole }) {
+  const held = await listed(cache);
   for (const [url, key] of precache.getURLsToCacheKeys()) {
-    if (await cache.match(key)) continue;
+    if (held.has(key)) continue;
     try {
       await cache.put(key, await fetchChecked(url, key));
     } catch (error) {
@@ -181,9 +193,6 @@ async function fill(cache, { whole }) {
     }
   }
 }
-
-/** A response read whole into memory, which outlives its cache. */
-const inMemory = async (response) => new Response(await response.arrayBuffer(), response);
 
 /**
  * Where the storage holds one copy and not two: the new build is made whole in memory first,
@@ -204,8 +213,9 @@ async function installInRoomOfOld(cache) {
   }
   const held = new Map(older.flatMap(([, entries]) => entries.map(([r, kept]) => [r.url, kept])));
   const rest = [];
+  const inCopy = await listed(cache);
   for (const [url, key] of precache.getURLsToCacheKeys()) {
-    if (await cache.match(key)) continue;
+    if (inCopy.has(key)) continue;
     const kept = held.get(key);
     rest.push([
       key,
@@ -231,8 +241,28 @@ async function installInRoomOfOld(cache) {
   }
 }
 
-async function installWhole() {
+/**
+ * This build's copy, as a new cache that holds what a failed install of it had kept. WebKit
+ * later deletes, by URL, the records a failed install stored, the same URLs stored again in
+ * that cache with them: in a new cache they stay.
+ */
+async function freshCopy() {
+  const kept = [];
+  if (await caches.has(cacheName)) {
+    const old = await caches.open(cacheName);
+    for (const request of await old.keys()) {
+      const response = await old.match(request);
+      if (response) kept.push([request, await inMemory(response)]);
+    }
+    await caches.delete(cacheName);
+  }
   const cache = await caches.open(cacheName);
+  for (const [request, response] of kept) await cache.put(request, response);
+  return cache;
+}
+
+async function installWhole() {
+  const cache = await freshCopy();
   try {
     await reuseHeld(cache);
     await fill(cache, { whole: true });
