@@ -132,11 +132,12 @@ async function startNginx() {
     ].join('\n');
   };
 
-  const stop = async () => {
+  // SIGQUIT lets the answers under way finish, as a restart must; SIGTERM ends them.
+  const stop = async (signal) => {
     if (!running) return;
     const { child, exited } = running;
     running = null;
-    child.kill('SIGTERM');
+    child.kill(signal);
     await exited;
   };
 
@@ -164,6 +165,10 @@ async function startNginx() {
       let stderr = '';
       child.stderr.on('data', (chunk) => (stderr += chunk));
       const exited = new Promise((done) => child.once('exit', done));
+      // A test process that ends without closing its host leaves no nginx behind.
+      const orphaned = () => child.kill('SIGTERM');
+      process.once('exit', orphaned);
+      exited.then(() => process.off('exit', orphaned));
       try {
         await listening(port, exited);
         running = { child, exited, port };
@@ -187,7 +192,7 @@ async function startNginx() {
   const ready = () => {
     restarting = restarting.then(async () => {
       if (running && serverConfig(running.port).replace(/listen \S+;/, '') === loaded) return;
-      await stop();
+      await stop('SIGQUIT');
       await start();
     });
     return restarting;
@@ -238,7 +243,7 @@ async function startNginx() {
     },
     async close() {
       await restarting.catch(() => {});
-      await stop();
+      await stop('SIGTERM');
       agent.destroy();
       rmSync(prefix, { recursive: true, force: true });
     },
