@@ -94,6 +94,31 @@ async function watchStartNotice(page: Page): Promise<StartSeen> {
 const installEnded = (page: Page, state: 'activated' | 'redundant') =>
   expect(page.locator(`html[data-install="${state}"]`)).toHaveCount(1, { timeout: 20_000 });
 
+/**
+ * Deletes the file at `path` from every copy of the origin (`type` null), or stores it again
+ * as `type`, with nosniff, as a worker that checked no type may have stored it.
+ */
+function changeInCopies(page: Page, path: string, type: string | null): Promise<void> {
+  return page.evaluate(
+    async ({ path, type }) => {
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys()) {
+          if (new URL(request.url).pathname !== `/${path}`) continue;
+          const held = (await cache.match(request))!;
+          await cache.delete(request);
+          if (!type) continue;
+          const headers = new Headers(held.headers);
+          headers.set('Content-Type', type);
+          headers.set('X-Content-Type-Options', 'nosniff');
+          await cache.put(request, new Response(await held.arrayBuffer(), { headers }));
+        }
+      }
+    },
+    { path, type },
+  );
+}
+
 /** Opens build A (dist/) and waits for its worker to hold it. */
 async function returningVisitor(page: Page, host: { deploy(dir: string): void }) {
   host.deploy('dist');
@@ -517,14 +542,7 @@ onEachHost(() => {
     await returningVisitor(page, host);
     // A file the page itself never asks for, so only the refill fetches it.
     const icon = 'icons/maskable-512.png';
-    await page.evaluate(async (path) => {
-      for (const name of await caches.keys()) {
-        const cache = await caches.open(name);
-        for (const request of await cache.keys()) {
-          if (new URL(request.url).pathname === `/${path}`) await cache.delete(request);
-        }
-      }
-    }, icon);
+    await changeInCopies(page, icon, null);
     const lift = host.fault(`/${icon}`, 'cut');
     const { [icon]: _icon, ...rest } = await listedFiles('dist');
     const refilled = async () => Object.values(await copyFiles(page));
@@ -591,22 +609,9 @@ test('a page the copy served that cannot start drops the copy once: the host ope
   host,
 }) => {
   await returningVisitor(page, host);
-  // What a worker that checked no type may have kept: the bundle, stored as
-  // application/octet-stream, which the browser refuses with nosniff.
+  // The bundle, kept as application/octet-stream, which the browser refuses with nosniff.
   const bundle = bundleOf('dist');
-  await page.evaluate(async (path) => {
-    for (const name of await caches.keys()) {
-      const cache = await caches.open(name);
-      for (const request of await cache.keys()) {
-        if (new URL(request.url).pathname !== `/${path}`) continue;
-        const held = (await cache.match(request))!;
-        const headers = new Headers(held.headers);
-        headers.set('Content-Type', 'application/octet-stream');
-        headers.set('X-Content-Type-Options', 'nosniff');
-        await cache.put(request, new Response(await held.arrayBuffer(), { headers }));
-      }
-    }
-  }, bundle);
+  await changeInCopies(page, bundle, 'application/octet-stream');
   const seen = await watchStartNotice(page);
   let loads = 0;
   page.on('load', () => (loads += 1));
