@@ -44,7 +44,9 @@ function keepEarlyTaps({ PRERENDERED, TAPS, TAP_SEPARATOR }) {
  * It watches the start. If the bundle cannot be loaded, or anything throws before the app has
  * the page, or the app has not taken it some seconds on, it marks the page START_FAILED: the
  * start style sheet (src/start/inline/page.cjs) then shows the failed-start notice, with a reload, in
- * place of the markup. It marks the page START_WATCHED first, which calls off the sheet's own
+ * place of the markup. A bundle still coming in by then (a slow line) marks it START_LOADING
+ * instead, which shows a note that the app is loading over the markup, until the bundle comes
+ * or counts as stalled. It marks the page START_WATCHED first, which calls off the sheet's own
  * timed notice, there for when this script never runs.
  *
  * And once the app has the page, the page has loaded and the browser is idle, it registers the
@@ -59,8 +61,10 @@ function keepEarlyTaps({ PRERENDERED, TAPS, TAP_SEPARATOR }) {
  * or active) the page is marked START_HELD instead, with the markup left as it is: a person
  * whose connection is fine is not told to check it on the way to their copy. The notice goes
  * up once no such worker is left, or when none has taken charge some seconds on. A page the
- * copy served that still fails is not opened again: the notice and its reload stay, with no
- * loop.
+ * copy served that fails with no such worker asks its worker to drop the copy, once in a tab,
+ * and opens again from the host; if that fails too, the notice and its reload stay, with no
+ * loop. Only the app's own worker counts: another at a parent scope is neither its copy nor
+ * its registration.
  */
 function watchStart({
   APP_HAS_PAGE,
