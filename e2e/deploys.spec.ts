@@ -535,6 +535,28 @@ onEachHost(() => {
     await newBuildOnlineThenOffline(page);
   });
 
+  test('a new build whose page the host once answers as text/plain is never installed so; once fixed, it comes', async ({
+    page,
+    host,
+  }) => {
+    const after = host.copy();
+    await rebuildWithText(after, TEXT, NEW_TEXT);
+    await returningVisitor(page, host);
+    host.deploy(after);
+    // The install's own request for the page: a browser would show its source.
+    const lift = host.fault('/index.html', 'typed', { type: 'text/plain; charset=utf-8' });
+    await page.reload();
+    await appOpens(page);
+    expect(await updateSettles(page)).toBe('redundant');
+
+    // The HTTP cache holds the page with that type, and the host's 304 names none.
+    lift();
+    await page.reload();
+    await appOpens(page);
+    expect(await updateSettles(page)).toBe('activated');
+    await newBuildOnlineThenOffline(page);
+  });
+
   test('a refill that meets a file cut short stores it only once it comes whole', async ({
     page,
     host,
