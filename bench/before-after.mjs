@@ -6,7 +6,8 @@
 //
 // Each dist is a finished `npm run build:web` output. It builds the floor (bench/floor/) for
 // the take-over's comparison, and prints: the take-over at 6× CPU (the app has the page, against
-// the floor's first paint; long tasks alone and beside a CPU load), the first text and the
+// the floor's first paint; long tasks, the main thread's time and a tap made at the first
+// paint, alone and beside a CPU load), the first text and the
 // first tap at 4× CPU on slow 4G, Lighthouse's mobile performance, and the JS shipped.
 
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -30,9 +31,11 @@ const benchDir = dirname(fileURLToPath(import.meta.url));
 const repoRoot = resolve(benchDir, '..');
 const { values, positionals } = parseArgs({
   allowPositionals: true,
-  options: { runs: { type: 'string', default: '5' } },
+  // --take-over: the take-over's rows alone, without the slow-4G and Lighthouse visits.
+  options: { runs: { type: 'string', default: '5' }, 'take-over': { type: 'boolean' } },
 });
 const RUNS = Number(values.runs);
+const ALL = !values['take-over'];
 if (positionals.length !== 2) throw new Error('usage: before-after.mjs <before-dist> <after-dist>');
 const [beforeDir, afterDir] = positionals.map((dir) => resolve(dir));
 
@@ -56,7 +59,7 @@ try {
   });
   const { alone, loaded } = await takeOverFigures(chromiumPath, urls, RUNS);
   const slow = { before: [], after: [] };
-  for (let i = 0; i < RUNS; i += 1) {
+  for (let i = 0; ALL && i < RUNS; i += 1) {
     for (const name of ['before', 'after']) {
       slow[name].push(await startupVisit(browser, urls[name], { floor: false, network: SLOW_4G }));
     }
@@ -65,7 +68,7 @@ try {
   const lighthouse = { before: [], after: [] };
   const chrome = await startDebuggableChromium(chromiumPath);
   try {
-    for (let i = 0; i < RUNS; i += 1) {
+    for (let i = 0; ALL && i < RUNS; i += 1) {
       for (const name of ['before', 'after']) {
         lighthouse[name].push(await lighthouseScores(urls[name], chrome.port));
       }
@@ -110,31 +113,62 @@ try {
       m(set.after, 'blockingMs'),
       fmt.ms,
     );
+    row(
+      `${cpu}, ${label}: main-thread time, markup painted → the app has the page`,
+      m(set.before, 'busyMs'),
+      m(set.after, 'busyMs'),
+      fmt.ms,
+      'top-level tasks in a trace, wall time',
+    );
+    row(
+      `${cpu}, ${label}: the same tasks' time on a core`,
+      m(set.before, 'cpuMs'),
+      m(set.after, 'cpuMs'),
+      fmt.ms,
+      "the trace's thread time",
+    );
+    row(
+      `${cpu}, ${label}: "Seguir" tapped at the first paint → the slide starts`,
+      m(set['before tap'], 'slideMs'),
+      m(set['after tap'], 'slideMs'),
+      fmt.ms,
+      `after the tap; the tap ${fmt.ms(m(set['before tap'], 'tapAfterPaintMs'))} / ${fmt.ms(m(set['after tap'], 'tapAfterPaintMs'))} after the paint`,
+    );
+    const pairs = set['before tap'].map((b, i) => set['after tap'][i].slideMs < b.slideMs);
+    rows.push([
+      `${cpu}, ${label}: loads in which the tap's slide started sooner after than before`,
+      '',
+      `${pairs.filter(Boolean).length} of ${pairs.length}`,
+      '',
+      'pairs taken one after the other',
+    ]);
   }
-  row(
-    '4× CPU, slow 4G: navigation → first text',
-    m(slow.before, 'firstTextMs'),
-    m(slow.after, 'firstTextMs'),
-    fmt.ms,
-  );
-  row(
-    '4× CPU, slow 4G: navigation → first tap answered',
-    m(slow.before, 'answerMs'),
-    m(slow.after, 'answerMs'),
-    fmt.ms,
-  );
-  row(
-    'Lighthouse mobile: performance',
-    m(lighthouse.before, (r) => r.scores.performance),
-    m(lighthouse.after, (r) => r.scores.performance),
-    fmt.score,
-  );
-  row(
-    'Lighthouse mobile: total blocking time',
-    m(lighthouse.before, 'tbtMs'),
-    m(lighthouse.after, 'tbtMs'),
-    fmt.ms,
-  );
+  if (ALL) {
+    row(
+      '4× CPU, slow 4G: navigation → first text',
+      m(slow.before, 'firstTextMs'),
+      m(slow.after, 'firstTextMs'),
+      fmt.ms,
+    );
+    row(
+      '4× CPU, slow 4G: navigation → first tap answered',
+      m(slow.before, 'answerMs'),
+      m(slow.after, 'answerMs'),
+      fmt.ms,
+    );
+    row(
+      'Lighthouse mobile: performance',
+      m(lighthouse.before, (r) => r.scores.performance),
+      m(lighthouse.after, (r) => r.scores.performance),
+      fmt.score,
+    );
+    row(
+      'Lighthouse mobile: total blocking time',
+      m(lighthouse.before, 'tbtMs'),
+      m(lighthouse.after, 'tbtMs'),
+      fmt.ms,
+    );
+  }
   const [jsBefore, jsAfter] = [beforeDir, afterDir].map((dir) => shippedBytes(dir).js);
   row('JS, raw', jsBefore.raw, jsAfter.raw, fmt.kB);
   row('JS, gzip', jsBefore.gzip, jsAfter.gzip, fmt.kB);

@@ -22,6 +22,7 @@ import protocol from '../src/start/protocol.cjs';
 import { androidBundleRows, androidBundles } from './lib/androidBundle.mjs';
 import { bundleHash, bundleWithMap, exportWeb, shippedBytes } from './lib/build.mjs';
 import { busyPhoneRows, busyPhoneVisits } from './lib/busyPhone.mjs';
+import { phoneWalkFigures, phoneWalkRows } from './lib/phoneWalk.mjs';
 import { startDebuggableChromium } from './lib/bareChromium.mjs';
 import { lighthouseScores } from './lib/lighthouse.mjs';
 import { serveDist, stopAll } from './lib/processes.mjs';
@@ -156,7 +157,8 @@ async function main() {
   const android = await stage('the Android bundle and its floor', () =>
     androidBundles({ expoBin, projectRoot: repoRoot, floorRoot: join(benchDir, 'floor'), work }),
   );
-  if (!built) return finish({ startedAt, env, work, samples: { android } });
+  const phoneWalk = await stage('the phone bundles walked', () => phoneWalkFigures());
+  if (!built) return finish({ startedAt, env, work, samples: { android, phoneWalk } });
 
   const urls = { app: await serveDist(dirs.app), floor: await serveDist(dirs.floor) };
   const browser = await chromium.launch({
@@ -253,6 +255,7 @@ async function main() {
     env,
     work,
     samples: {
+      phoneWalk,
       built,
       android,
       startup,
@@ -272,6 +275,7 @@ function finish({ startedAt, env, work, samples }) {
   const {
     built,
     android,
+    phoneWalk,
     startup,
     slowLine,
     takeover,
@@ -291,6 +295,7 @@ function finish({ startedAt, env, work, samples }) {
   // The Android bundle's rows go after the web's byte counts.
   const afterBytes = rows.findLastIndex(([figure]) => figure.startsWith('Bytes:')) + 1;
   if (android) rows.splice(afterBytes, 0, ...androidBundleRows(android));
+  if (phoneWalk) rows.push(...phoneWalkRows(phoneWalk));
   if (busyPhone) rows.push(...busyPhoneRows(busyPhone.app));
   const title =
     `OrvekVpn bench, ${startedAt.toISOString()}: Chromium ${env.chromium ?? '?'} as ${PHONE}, ` +

@@ -53,8 +53,10 @@ async function tabOrder(page: Page): Promise<string[]> {
 }
 
 /**
- * The ring on the focused control, or null when it shows none; `clearOfLabel`
- * says whether its inner edge leaves the label's box free.
+ * The ring on the focused control, or null when it shows none. `clearOfLabel` says whether its
+ * inner edge leaves the label's box free; `clearOfParts`, whether it keeps 2 px clear of every
+ * filled or edged part: outside the control where the control itself is one (the white button),
+ * and inside or outside it around the parts it holds (the power disc, a choice's mark).
  */
 const ring = (page: Page) =>
   page.evaluate(() => {
@@ -63,27 +65,34 @@ const ring = (page: Page) =>
     if (style.outlineStyle === 'none') return null;
     const offset = parseFloat(style.outlineOffset);
     const box = el.getBoundingClientRect();
+    const within = (part: DOMRect, gap: number) =>
+      part.left >= box.left - offset + gap &&
+      part.right <= box.right + offset - gap &&
+      part.top >= box.top - offset + gap &&
+      part.bottom <= box.bottom + offset - gap;
+    const filledOrEdged = (part: Element) => {
+      const look = getComputedStyle(part);
+      return look.backgroundColor !== 'rgba(0, 0, 0, 0)' || parseFloat(look.borderTopWidth) > 0;
+    };
     const label = (el.querySelector('[dir]') ?? el.firstElementChild)!.getBoundingClientRect();
+    const parts = [...el.querySelectorAll('*')].filter(filledOrEdged);
     return {
       width: parseFloat(style.outlineWidth),
-      offset,
       color: style.outlineColor,
-      clearOfLabel:
-        label.left > box.left - offset &&
-        label.right < box.right + offset &&
-        label.top > box.top - offset &&
-        label.bottom < box.bottom + offset,
+      clearOfLabel: within(label, 0.5),
+      clearOfParts:
+        (!filledOrEdged(el) || offset >= 2) &&
+        parts.every((part) => within(part.getBoundingClientRect(), 2)),
     };
   });
 
-async function expectRing(page: Page, outside: boolean) {
+async function expectRing(page: Page) {
   const shown = await ring(page);
   expect(shown).not.toBeNull();
   expect(shown!.width).toBeGreaterThanOrEqual(2);
   expect(contrast(rgb(shown!.color), SPACE_BLACK)).toBeGreaterThanOrEqual(3);
   expect(shown!.clearOfLabel).toBe(true);
-  // Clear of a filled or edged control: outside it, with a gap.
-  if (outside) expect(shown!.offset).toBeGreaterThanOrEqual(2);
+  expect(shown!.clearOfParts).toBe(true);
 }
 
 /**
@@ -113,15 +122,6 @@ const NATIVE: Partial<Record<string, string>> = {
   checkbox: 'input[type="checkbox"]',
 };
 
-/** Whether the focused control is filled or edged, or holds a part that is (the power disc). */
-const filledOrEdged = (page: Page) =>
-  page.evaluate(() =>
-    [document.activeElement!, ...document.activeElement!.querySelectorAll('*')].some((el) => {
-      const style = getComputedStyle(el);
-      return style.backgroundColor !== 'rgba(0, 0, 0, 0)' || parseFloat(style.borderTopWidth) > 0;
-    }),
-  );
-
 for (const route of ROUTE_NAMES) {
   test(`${route}: Tab reaches the controls alone, in the order its list says, and each shows a ring clear of it`, async ({
     page,
@@ -144,7 +144,7 @@ for (const route of ROUTE_NAMES) {
       await page.getByRole(role as 'button', { name, exact: true }).focus();
       // Focus by script after a key press counts as keyboard focus.
       await page.keyboard.press('Shift');
-      await expectRing(page, await filledOrEdged(page));
+      await expectRing(page);
       await screenshot(page, `focus-${route.toLowerCase()}-${i + 1}`);
     }
   });

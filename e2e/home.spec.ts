@@ -4,7 +4,7 @@ import { COLORS, css, gotoHome, haloOnScreen, status } from './app';
 import { expect, screenshot, test } from './fixtures';
 import { rawTouch } from './pointer';
 import { advance } from './animationClock';
-import { ROUTE_NAMES, visit } from './routes';
+import { CONTROL_ROLES, ROUTE_NAMES, visit } from './routes';
 
 const PHASES = [
   { at: 0, text: 'BUSCANDO MEJOR RUTA...', color: COLORS.mdYellow500, shot: 'home-phase1' },
@@ -242,15 +242,17 @@ test('a sideways swipe never takes the page back or forward', async ({ page }) =
 
 /** The texts on screen that are not a control's label, as a person sees them. */
 const plainTexts = (page: Page) =>
-  page.locator('#root *').evaluateAll((els) =>
-    els
-      .filter((el) => {
-        if (el.children.length > 0 || !el.textContent?.trim()) return false;
-        if (el.closest('[role="button"], button, a')) return false;
-        const box = el.getBoundingClientRect();
-        return box.width > 0 && box.left >= 0 && box.right <= window.innerWidth;
-      })
-      .map((el) => el.textContent!),
+  page.locator('#root *').evaluateAll(
+    (els, controlRoles) =>
+      els
+        .filter((el) => {
+          if (el.children.length > 0 || !el.textContent?.trim()) return false;
+          if (el.closest(controlRoles)) return false;
+          const box = el.getBoundingClientRect();
+          return box.width > 0 && box.left >= 0 && box.right <= window.innerWidth;
+        })
+        .map((el) => el.textContent!),
+    ['button', 'a', ...CONTROL_ROLES.map((role) => `[role="${role}"]`)].join(', '),
   );
 
 for (const route of ROUTE_NAMES) {
@@ -262,7 +264,8 @@ for (const route of ROUTE_NAMES) {
     const texts = await plainTexts(page);
     expect(texts.length).toBeGreaterThan(0);
     for (const text of texts) {
-      await page.getByText(text, { exact: true }).dblclick();
+      // The one in sight: a screen underneath may show the same text.
+      await page.getByText(text, { exact: true }).filter({ visible: true }).dblclick();
       expect(await selected(), text).toBe('');
     }
     // A control's label: the press does what it does, and nothing is selected.

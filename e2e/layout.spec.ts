@@ -175,6 +175,10 @@ for (const { name, viewport, mobile, by } of [
   });
 }
 
+/** Whatever ends home's header row: the badge, or a control after it. */
+const headerLast = (page: Page) =>
+  page.getByRole('heading', { name: 'ORVEK' }).locator('xpath=../*[last()]');
+
 /** Left and right edge of each element, and of the window's gradient. */
 const spans = (page: Page, targets: Locator[]) =>
   Promise.all(targets.map(async (t) => (await t.boundingBox())!)).then((boxes) =>
@@ -224,8 +228,7 @@ for (const { name, viewport, mobile, column } of [
       const card = page.getByText('Miami, USA (Turbo)').locator('../..');
       const [brand, headerEnd, cardSpan, control] = await spans(page, [
         page.getByText('ORVEK'),
-        // Whatever ends the header's row, the badge or a control after it.
-        page.getByRole('heading', { name: 'ORVEK' }).locator('xpath=../*[last()]'),
+        headerLast(page),
         card,
         page.getByRole('button', { name: 'Conectar' }),
       ]);
@@ -274,12 +277,13 @@ test.describe('a page a translation turned right to left', () => {
     await screenshot(page, 'rtl-onboarding-page2');
 
     await gotoHome(page);
-    const [bolt, brand, badge] = await spans(page, [
+    const [bolt, brand, headerEnd] = await spans(page, [
       page.locator('svg[data-glyph="bolt"]'),
       page.getByText('ORVEK'),
-      page.getByText('PRO v2.4').locator('..'),
+      headerLast(page),
     ]);
     expect(bolt![1]).toBeLessThanOrEqual(brand![0]!);
-    expect(badge![1]).toBeCloseTo(width - 24, 0);
+    // The header's last item still ends at the right margin.
+    expect(headerEnd![1]).toBeCloseTo(width - 24, 0);
   });
 });

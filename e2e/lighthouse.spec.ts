@@ -3,13 +3,16 @@ import { createServer } from 'node:net';
 import type { Page as PuppeteerPage } from 'puppeteer-core';
 
 import { expect, test } from './fixtures';
-import { ROUTE_NAMES, type Step, VISITS } from './routes';
+import { CONTROL_ROLES, ROUTE_NAMES, type Step, VISITS } from './routes';
 
 /** Takes a visit's steps on Lighthouse's page, which runs on real time. */
 async function walk(page: PuppeteerPage, steps: readonly Step[]): Promise<void> {
   for (const step of steps) {
     if ('tap' in step) {
-      const control = await page.waitForSelector(`::-p-aria([name="${step.tap}"][role="button"])`);
+      // A control of any role by its name, which is its label; the one in sight, where a screen
+      // underneath has one of the same name.
+      const named = CONTROL_ROLES.map((role) => `[role="${role}"][aria-label="${step.tap}"]`);
+      const control = await page.waitForSelector(named.join(', '), { visible: true });
       await control!.tap();
     } else if ('see' in step) {
       await page.waitForFunction(

@@ -212,6 +212,42 @@ test.describe('a tap on the markup, before the app runs', () => {
   }
 });
 
+test("the page brings every rule the app inserts until it has the page, and none of home's", async ({
+  page,
+  request,
+  watch,
+}) => {
+  await page.addInitScript((hasPage) => {
+    // Each rule react-native-web inserts into its sheet, before the app has the page and after.
+    const inserted: { before: string[]; after: string[] } = { before: [], after: [] };
+    let after = false;
+    document.addEventListener(hasPage, () => (after = true));
+    const insertRule = CSSStyleSheet.prototype.insertRule;
+    CSSStyleSheet.prototype.insertRule = function (rule, index) {
+      (after ? inserted.after : inserted.before).push(rule);
+      return insertRule.call(this, rule, index);
+    };
+    Object.assign(window, { inserted });
+  }, APP_HAS_PAGE);
+  const inserted = () =>
+    page.evaluate(() => (window as unknown as { inserted: Record<string, string[]> }).inserted);
+  await page.goto('/');
+  await appRunning(page);
+  // Home's modules load once the app has the page, and their rules come with them.
+  await stepUntil(page, async () => (await inserted()).after!.length > 0, "home's rules");
+  // A rule inserted during the take-over makes the browser restyle the page in its busiest
+  // moment; the server's sheet held them all. react-native-web puts back the few it cannot
+  // read back from the browser's sheet (a reset Chromium drops, its child selectors), and
+  // only those.
+  const served = await (await request.get('/')).text();
+  const before = (await inserted()).before!;
+  expect(before.filter((rule) => !served.includes(rule))).toEqual([]);
+  expect(before.length).toBeLessThan(8);
+  await page.getByRole('button', { name: SKIP, exact: true }).tap();
+  await homeSettled(page);
+  watch.expectClean();
+});
+
 test('the page needs nothing more to be drawn, and a tap on it at once is kept', async ({
   page,
   request,

@@ -37,7 +37,10 @@ export async function tabTo(page: Page, route: RouteName, name: string): Promise
   expect(focused, `${presses} × Tab on ${route} (e2e/controls.cjs)`).toBe(name);
 }
 
-/** One thing a person does or waits for: tap a control by name, see a text, let time pass. */
+/**
+ * One thing a person does or waits for: tap a control by name (of any role: a button, a
+ * choice...), see a text, let time pass.
+ */
 export type Step = { tap: string } | { see: string } | { wait: number };
 
 export interface Visit {
@@ -66,10 +69,16 @@ export const VISITS: { readonly [R in RouteName]: Visit } = {
 
 export const ROUTE_NAMES = Object.keys(VISITS) as RouteName[];
 
+/** The control named `name`, whatever its role. */
+const control = (page: Page, name: string) =>
+  CONTROL_ROLES.map((role) => page.getByRole(role, { name, exact: true })).reduce((one, other) =>
+    one.or(other),
+  );
+
 /** Takes `steps` on a page whose clock the test steps (e2e/fixtures.ts). */
 export async function walk(page: Page, steps: readonly Step[]): Promise<void> {
   for (const step of steps) {
-    if ('tap' in step) await page.getByRole('button', { name: step.tap, exact: true }).tap();
+    if ('tap' in step) await control(page, step.tap).tap();
     else if ('see' in step) await stepUntil(page, page.getByText(step.see, { exact: true }));
     else await advance(page, step.wait);
   }

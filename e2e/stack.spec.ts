@@ -110,6 +110,10 @@ test.describe('its choice group, from the keyboard alone', () => {
     await page.keyboard.press('Tab');
     expect(await focusedName(page)).toBe(CHOICES[0]);
     await expect(page.getByRole('radio', { checked: true })).toHaveCount(0);
+    // What a screen reader meets: the group by its name, each choice and whether it is checked.
+    await expect(page.getByRole('radiogroup', { name: TEXT.pick })).toMatchAriaSnapshot(
+      `- radiogroup "${TEXT.pick}":\n${CHOICES.map((c) => `  - radio "${c}"`).join('\n')}`,
+    );
     await page.keyboard.press('Space');
     await expect(radio(page, CHOICES[0])).toBeChecked();
     const ring = await page.evaluate(() => getComputedStyle(document.activeElement!).outlineWidth);

@@ -39,8 +39,13 @@ async function connect(endpoint) {
   await once(socket, 'open');
   let lastId = 0;
   const waiting = new Map();
+  const listeners = new Map();
   socket.on('message', (data) => {
     const message = JSON.parse(String(data));
+    if (message.method) {
+      for (const listener of listeners.get(message.method) ?? []) listener(message.params);
+      return;
+    }
     const reply = waiting.get(message.id);
     if (!reply) return;
     waiting.delete(message.id);
@@ -60,8 +65,40 @@ async function connect(endpoint) {
         socket.send(JSON.stringify({ id, method, params, sessionId }));
       });
     },
+    /** Calls `listener` with each event `method` sends, until the returned function is called. */
+    on(method, listener) {
+      const set = listeners.get(method) ?? new Set();
+      listeners.set(method, set);
+      set.add(listener);
+      return () => set.delete(listener);
+    },
     close: () => socket.close(),
   };
+}
+
+/**
+ * Records the browser's trace of `categories` while `during` runs; resolves with the events
+ * and what `during` resolved with.
+ */
+async function traced(cdp, categories, during) {
+  const events = [];
+  const off = cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+  await cdp.send('Tracing.start', { categories, transferMode: 'ReportEvents' });
+  let result;
+  try {
+    result = await during();
+  } finally {
+    const complete = new Promise((resolve) => {
+      const done = cdp.on('Tracing.tracingComplete', () => {
+        done();
+        resolve();
+      });
+    });
+    await cdp.send('Tracing.end');
+    await complete;
+    off();
+  }
+  return { events, result };
 }
 
 /**
@@ -113,18 +150,33 @@ export async function openBareChromium(executable) {
       return {
         goto: (url) => send('Page.navigate', { url }),
         evaluate,
-        /** Resolves once `expression` is truthy in the page, asking every `pollMs`. */
-        async waitFor(expression, { timeoutMs, pollMs = 50 }) {
+        /** A finger's tap at (x, y), down and up, as the touchscreen sends it. */
+        async tap(x, y) {
+          await send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+          await send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+        },
+        /** Resolves with `expression`'s value once it is truthy in the page, asking every `pollMs`. */
+        async poll(expression, { timeoutMs, pollMs = 50 }) {
           const deadline = Date.now() + timeoutMs;
           for (;;) {
-            if (await evaluate(expression)) return;
-            if (Date.now() > deadline) throw new Error(`timed out waiting for ${expression}`);
+            const value = await evaluate(expression);
+            if (value) return value;
+            if (Date.now() > deadline) {
+              const url = await evaluate('location.href').catch(() => '?');
+              throw new Error(`timed out waiting for ${expression} on ${url}`);
+            }
             await sleep(pollMs);
           }
+        },
+        /** Resolves once `expression` is truthy in the page, asking every `pollMs`. */
+        async waitFor(expression, options) {
+          await this.poll(expression, options);
         },
         close: () => cdp.send('Target.disposeBrowserContext', { browserContextId }),
       };
     },
+    /** The browser's trace of `categories` (all its processes) while `during` runs. */
+    trace: (categories, during) => traced(cdp, categories, during),
     async close() {
       cdp.close();
       await chrome.close();

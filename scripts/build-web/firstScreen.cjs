@@ -9,30 +9,6 @@
 
 const { loadWebApp } = require('./appInNode.cjs');
 
-/**
- * The rules of `css` (one a line, as react-native-web writes its sheet) that the markup `html`
- * draws with. Node loads every one of react-native-web's components, and each adds its rules
- * as it loads, where the bundle holds only those the app imports. Rules no markup draws yet
- * (home's) are left out: react-native-web inserts each module's rules as the module runs, at
- * the take-over, whatever the sheet holds. Kept whole: the group markers and resets (no class
- * in their selector), and each animation a kept rule names.
- */
-function rulesDrawn(css, html) {
-  const used = new Set([...html.matchAll(/class="([^"]*)"/g)].flatMap(([, c]) => c.split(' ')));
-  const kept = [];
-  const keyframes = [];
-  for (const rule of css.split('\n')) {
-    if (/^@(-webkit-)?keyframes /.test(rule)) keyframes.push(rule);
-    else {
-      const classes = [...(rule.split('{')[0] ?? '').matchAll(/\.([\w-]+)/g)].map(([, c]) => c);
-      if (classes.length === 0 || classes.some((c) => used.has(c))) kept.push(rule);
-    }
-  }
-  const named = kept.join('\n');
-  const animations = keyframes.filter((rule) => named.includes(/keyframes ([\w-]+)/.exec(rule)[1]));
-  return [...kept, ...animations].join('\n');
-}
-
 /** Resolves with `{ html, css, sheetId }`: #root's markup, its style sheet and that sheet's id. */
 async function renderFirstScreen() {
   // First, so that React and react-native-web load as the bundle's production build.
@@ -43,8 +19,12 @@ async function renderFirstScreen() {
   const { element } = AppRegistry.getApplication(APP_KEY, { initialProps: {} });
   const html = renderToString(element);
   // The sheet as react-native-web hands it to a server render: what its style element holds.
+  // Every rule the app's modules inserted as they ran, the first screen's and those its later
+  // states draw (a pressed button, a page's dots): the bundle inserts the same as it runs the
+  // same modules before it hydrates, finds them all in the page, and inserts none. Home's are
+  // not among them, since its modules run only once home shows (src/shell/routes.tsx).
   const { id, textContent } = StyleSheet.getSheet();
-  return { html, css: rulesDrawn(textContent, html), sheetId: id };
+  return { html, css: textContent, sheetId: id };
 }
 
 module.exports = { renderFirstScreen };

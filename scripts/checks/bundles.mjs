@@ -2,8 +2,12 @@
 // Builds the Android, iOS and web bundles in one offline `expo export`, with source maps, into
 // a scratch folder, and fails when the export fails (an import that does not resolve on some
 // platform), when a bundle ships another platform's modules (react-dom on a phone, react-native's
-// own code on the web), or when one of the app's files is in no bundle at all. The web build the
-// browser tests use stays `build:web`.
+// own code on the web), when one of the app's files is in no bundle at all, or when a phone's
+// bundle lacks the third-party notices among its assets. Then it walks the Android and iOS
+// bundles as a phone runs them (testing/phone/). The phones' bundles are plain JS
+// (`--no-bytecode`), which Node's engine runs; Hermes compiles the same JS to the shipped
+// bytecode, which bench/lib/androidBundle.mjs weighs. The web build the browser tests use stays
+// `build:web`.
 //
 //   node scripts/checks/bundles.mjs           builds, checks, removes the scratch folder
 //   node scripts/checks/bundles.mjs --keep    leaves the scratch folder (its path is printed)
@@ -14,6 +18,8 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { exportBundles } from '../../testing/phone/bundles.mjs';
 
 const require = createRequire(import.meta.url);
 const {
@@ -37,23 +43,7 @@ function fail(message) {
 }
 
 const started = Date.now();
-const exported = spawnSync(
-  'npx',
-  [
-    'expo',
-    'export',
-    ...PLATFORMS.flatMap((platform) => ['--platform', platform]),
-    '--source-maps',
-    '--output-dir',
-    out,
-  ],
-  {
-    cwd: repoRoot,
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
-    encoding: 'utf8',
-    maxBuffer: 64 * 1024 * 1024,
-  },
-);
+const exported = exportBundles(out, PLATFORMS, ['--source-maps']);
 const seconds = ((Date.now() - started) / 1000).toFixed(1);
 if (exported.status !== 0) {
   process.stdout.write(exported.stdout ?? '');
@@ -88,6 +78,19 @@ for (const platform of PLATFORMS) {
   }
   bundles.push(modules);
 }
+// The phones' bundles carry the third-party notices among their assets (src/theme/fonts.ts).
+const notices = readFileSync(join(repoRoot, 'assets', 'third-party-notices.txt'));
+const { fileMetadata } = JSON.parse(readFileSync(join(out, 'metadata.json'), 'utf8'));
+for (const platform of PLATFORMS.filter((name) => name !== 'web')) {
+  const assets = fileMetadata[platform]?.assets ?? [];
+  const carried = assets.some(
+    ({ path, ext }) => ext === 'txt' && readFileSync(join(out, path)).equals(notices),
+  );
+  if (!carried) {
+    console.error(`  the ${platform} bundle's assets lack the third-party notices`);
+    faults++;
+  }
+}
 const sources = appSources(repoRoot);
 for (const source of unbundledSources(sources, bundles, exampleImports(repoRoot, sources))) {
   console.error(
@@ -98,5 +101,12 @@ for (const source of unbundledSources(sources, bundles, exampleImports(repoRoot,
 
 if (faults > 0) fail(`${faults} fault(s) in the bundles${keep ? `; kept ${out}` : ''}`);
 console.log(`bundles: ${PLATFORMS.join(', ')} built and checked in ${seconds} s`);
+
+const walked = spawnSync(process.execPath, ['--test', join(repoRoot, 'testing/phone/')], {
+  cwd: repoRoot,
+  env: { ...process.env, PHONE_BUNDLES: out },
+  stdio: 'inherit',
+});
+if (walked.status !== 0) fail(`the phone walks failed${keep ? `; kept ${out}` : ''}`);
 if (keep) console.log(`bundles: kept ${out}`);
 else rmSync(out, { recursive: true, force: true });

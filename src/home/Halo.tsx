@@ -12,8 +12,8 @@ import { PulseView, usePulse } from './usePulse';
  * alone, with no render of its own while the pulse runs.
  */
 export function Halo({ state, active }: { state: HomePageState; active: boolean }) {
-  const { style } = usePulse(state, active, haloStyle);
-  return <PulseView pointerEvents="none" testID="halo" style={[styles.halo, style]} />;
+  const { style, ref } = usePulse(state, active, haloStyle);
+  return <PulseView ref={ref} pointerEvents="none" testID="halo" style={[styles.halo, style]} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import { displayFrames, type FrameSource, type Handle, systemTimers, type Timers } from './clock';
+import { type Handle, type Lifecycle, systemLifecycle, systemTimers, type Timers } from './clock';
 import { StepStore } from '../shared/StepStore';
 import { type Argb, colors } from '../theme/colors';
 import { CONNECT_PHASE_MS, PULSE_MS, TICK_MS } from '../theme/timing';
@@ -22,7 +22,7 @@ export type SessionPhase = 'disconnected' | 'connecting' | 'connected';
 
 export interface HomePageStateDeps {
   timers?: Timers;
-  frames?: FrameSource;
+  lifecycle?: Lifecycle;
 }
 
 /** Hours, minutes and seconds, each at least two digits; hours never wrap. */
@@ -52,6 +52,12 @@ export class HomePageState extends StepStore {
   private glow: PulseController | null = null;
   private timer: Handle | null = null;
   private connectedAt = 0;
+  /** Time the phone slept during the session, which the monotonic clock did not count. */
+  private sleptMs = 0;
+  /** The wall clock's lead on the monotonic one when the app went behind, while it is. */
+  private leadWhenBehind: number | null = null;
+  private inFront = true;
+  private unlistenLifecycle: (() => void) | null = null;
   private attached = false;
   /**
    * Which connection sequence may still change the state. A disconnect or a
@@ -64,13 +70,12 @@ export class HomePageState extends StepStore {
   private readonly glowListeners = new Set<PulseListener>();
   private readonly clockListeners = new Set<() => void>();
   private readonly timers: Timers;
-  /** The clock the pulse reads, and the frames that restyle the halo on Android and iOS. */
-  readonly frames: FrameSource;
+  private readonly lifecycle: Lifecycle;
 
   constructor(deps: HomePageStateDeps = {}) {
     super();
     this.timers = deps.timers ?? systemTimers;
-    this.frames = deps.frames ?? displayFrames;
+    this.lifecycle = deps.lifecycle ?? systemLifecycle;
   }
 
   get phase(): SessionPhase {
@@ -154,10 +159,11 @@ export class HomePageState extends StepStore {
 
   attach(): void {
     if (this.attached) return;
-    this.glow = new PulseController(this.frames, PULSE_MS);
+    this.glow = new PulseController(this.timers, PULSE_MS);
     this.glow.addListener((event) => {
       for (const listener of this.glowListeners) listener(event);
     });
+    this.unlistenLifecycle = this.lifecycle.subscribe(this.onLifecycle);
     this.attached = true;
   }
 
@@ -165,6 +171,8 @@ export class HomePageState extends StepStore {
   dispose(): void {
     this.glow?.release();
     this.stopTimer();
+    this.unlistenLifecycle?.();
+    this.unlistenLifecycle = null;
     this.sequence += 1;
     this.attached = false;
     this.dropSubscribers();
@@ -225,24 +233,54 @@ export class HomePageState extends StepStore {
     this.stopTimer();
     this.elapsedSeconds = 0;
     this.connectedAt = this.timers.now();
+    this.sleptMs = 0;
+    this.leadWhenBehind = this.inFront ? null : this.wallLead();
     this.timer = this.timers.setInterval(this.tick, TICK_MS);
   }
+
+  /** How far the wall clock is ahead of the monotonic one. */
+  private wallLead(): number {
+    return this.timers.wallNow() - this.timers.now();
+  }
+
+  /**
+   * The monotonic clock stops while the phone sleeps, and the wall clock does not, so what
+   * the wall clock gained on it while the app was behind is time asleep, and the session
+   * counts it. A change of the wall clock while the app is in front (the network's time) is
+   * not: only the monotonic clock counts then. A wall clock set back while the app was
+   * behind gives nothing back; one set forward then reads as sleep, for nothing else tells
+   * them apart.
+   */
+  private onLifecycle = (inFront: boolean): void => {
+    this.inFront = inFront;
+    if (this.timer === null) return;
+    if (!inFront) {
+      this.leadWhenBehind ??= this.wallLead();
+      return;
+    }
+    if (this.leadWhenBehind === null) return;
+    this.sleptMs += Math.max(0, this.wallLead() - this.leadWhenBehind);
+    this.leadWhenBehind = null;
+    // The time shows at once, not at the next tick.
+    this.tick();
+  };
 
   private stopTimer(): void {
     if (this.timer === null) return;
     this.timers.clearInterval(this.timer);
     this.timer = null;
+    this.leadWhenBehind = null;
   }
 
   /**
    * The clock shows whole seconds since connect, read off the monotonic clock
-   * at each tick, so time the timer missed (the app in the background, a
+   * at each tick, with the time the phone slept, so time the timer missed (the app in the background, a
    * hidden tab, a busy thread) shows again at the next tick. Rounded, so a tick
    * that fires a little early or late still shows its own second: no second
    * twice and none skipped in normal running. Never backwards.
    */
   private tick = (): void => {
-    const elapsed = Math.round((this.timers.now() - this.connectedAt) / TICK_MS);
+    const elapsed = Math.round((this.timers.now() - this.connectedAt + this.sleptMs) / TICK_MS);
     if (elapsed <= this.elapsedSeconds) return;
     this.elapsedSeconds = elapsed;
     for (const listener of this.clockListeners) listener();

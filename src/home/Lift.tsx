@@ -19,9 +19,9 @@ export function Lift({
   active: boolean;
   children: ReactNode;
 }) {
-  const { style } = usePulse(state, active, liftStyle);
+  const { style, ref } = usePulse(state, active, liftStyle);
   return (
-    <PulseView testID="lift" style={[styles.lift, style]}>
+    <PulseView ref={ref} testID="lift" style={[styles.lift, style]}>
       {children}
     </PulseView>
   );

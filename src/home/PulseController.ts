@@ -10,7 +10,7 @@ export type PulseListener = (event: PulseEvent) => void;
  * is worked out from the clock whenever it is read, so nothing here runs per
  * frame and a dropped frame never slows the pulse down. Listeners hear only of
  * starts, stops and resets; what moves on screen in between is driven by the
- * platform (a frame source on Android and iOS, a CSS animation in the browser).
+ * platform (a native loop on Android and iOS, Web Animations in the browser).
  */
 export class PulseController {
   private held = 0;
@@ -47,7 +47,7 @@ export class PulseController {
     return this.startedAt !== null;
   }
 
-  /** Where in its rise the current run began, in ms: a CSS animation's offset. */
+  /** Where in its rise the current run began, in ms: a browser animation's offset. */
   get startOffset(): number {
     return this.held * this.duration;
   }

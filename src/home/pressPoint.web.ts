@@ -1,7 +1,7 @@
 import type { GestureResponderEvent } from 'react-native';
 
-// react-native-web hands Pressable the DOM click, which knows its offset in the
-// target; the control's layers take no pointer events, so that is the control.
+// The web's control (src/shared/Control) hands onPress the DOM click, which knows its offset
+// in the target; the control's layers take no pointer events, so that is the control.
 // Only a click that a pointer made has a place: Enter and Space reach onPress as
 // key events, and a click from the keyboard, a screen reader or a script has an
 // empty pointerType (or, where the browser has none, a detail of 0).

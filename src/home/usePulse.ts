@@ -51,7 +51,8 @@ export function usePulse(state: HomePageState, active: boolean, styleFor: PulseS
   }, [state, cycle, from]);
 
   const style = useMemo(() => pulseStyle(styleFor, phase, active), [styleFor, phase, active]);
-  return { style };
+  // The web's twin hands the view a ref to animate it by; here the style alone moves it.
+  return { style, ref: undefined };
 }
 
 /** Up in the first half of the phase, down in the second: the pulse's value. */

@@ -4,8 +4,6 @@ import { StyleSheet, Text } from 'react-native';
 import { colors, toCss, transparent, withOpacity } from '../theme/colors';
 import { roboto } from '../theme/typography';
 import { Control } from './Control';
-import { Glyph } from './Glyph';
-import type { GlyphName } from './glyphs';
 
 /** `text`: a flat button, its label alone in the idle grey. `filled`: the white pill with a black label. */
 export type ButtonVariant = 'text' | 'filled';
@@ -33,32 +31,8 @@ export const Button = memo(function Button({ label, onPress, variant }: ButtonPr
   );
 });
 
-export interface IconButtonProps {
-  glyph: GlyphName;
-  /** What it does, said by a screen reader: an icon alone names nothing. */
-  label: string;
-  onPress: () => void;
-}
-
-/** A glyph alone, as a round target a finger hits reliably; flat, as the `text` button is. */
-export const IconButton = memo(function IconButton({ glyph, label, onPress }: IconButtonProps) {
-  return (
-    <Control
-      role="button"
-      label={label}
-      onPress={onPress}
-      variant="icon"
-      style={buttonStyles.icon}
-      pressedStyle={buttonStyles.textPressed}
-    >
-      <Glyph name={glyph} size={ICON_SIZE} color={colors.textDim} />
-    </Control>
-  );
-});
-
 // Every kind is at least 48 × 48, the smallest target a finger hits reliably.
 export const MIN_TARGET = 48;
-const ICON_SIZE = 24;
 
 export const buttonStyles = StyleSheet.create({
   box: {
@@ -85,13 +59,6 @@ export const buttonStyles = StyleSheet.create({
     fontSize: 16,
     letterSpacing: 0.1,
     color: toCss(colors.textOnFill),
-  },
-  icon: {
-    width: MIN_TARGET,
-    height: MIN_TARGET,
-    borderRadius: MIN_TARGET / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
 });
 

@@ -1,16 +1,11 @@
 import { AccessibilityInfo, Platform } from 'react-native';
 
-import { ANNOUNCER, ANNOUNCER_CLASS } from '../start/protocol.cjs';
-
 /**
  * What is said: a `status` that changed inside a live region, or a `page` that
  * slid in under a still finger (the button stays focused), which no live
  * region carries.
  */
 export type Announcement = 'status' | 'page';
-
-/** The page's polite live region for what the app tells (the built page carries it). */
-const LIVE_REGION = `[${ANNOUNCER}]`;
 
 /**
  * Has the screen reader say `text` where the platform would not on its own;
@@ -19,44 +14,15 @@ const LIVE_REGION = `[${ANNOUNCER}]`;
  * - Android reads a status from its live region, and is told of a page.
  * - iOS has no live regions: VoiceOver is told of both, a status queued
  *   behind whatever it is saying.
- * - Browsers read a status from its live region, and have no announcement
- *   call: a page is written into the page's own live region, which the
- *   screen reader reads once it has finished what it is saying.
+ *
+ * The web's twin (./announce.web.ts) writes into the page's live region.
  */
 export function announce(text: string, kind: Announcement): void {
-  if (Platform.OS === 'web') {
-    if (kind === 'page') announcer().textContent = text;
-    return;
-  }
   if (kind === 'page') AccessibilityInfo.announceForAccessibility(text);
   else if (Platform.OS === 'ios') {
     AccessibilityInfo.announceForAccessibilityWithOptions(text, { queue: true });
   }
 }
 
-/**
- * On the web, empties the live region: what it told of a screen that has gone
- * is not left in the page for a screen reader to come across later.
- */
-export function forgetAnnouncements(): void {
-  if (Platform.OS === 'web') document.querySelector(LIVE_REGION)?.replaceChildren();
-}
-
-// A live region made when it is first written to may be missed by the screen reader, which
-// watches only regions it has seen: the built page has one from the start (src/start/inline/page.cjs),
-// and this one stands in only where a page lacks it, as the dev server's does. No style sheet
-// hides it there, so it hides itself.
-function announcer(): HTMLElement {
-  const found = document.querySelector<HTMLElement>(LIVE_REGION);
-  if (found) return found;
-  const made = document.createElement('div');
-  made.setAttribute(ANNOUNCER, '');
-  made.className = ANNOUNCER_CLASS;
-  made.style.cssText =
-    'position:absolute;width:1px;height:1px;margin:-1px;overflow:hidden;clip-path:inset(50%)';
-  made.setAttribute('role', 'status');
-  made.setAttribute('aria-live', 'polite');
-  made.setAttribute('aria-atomic', 'true');
-  document.body.append(made);
-  return made;
-}
+/** Only the web keeps what it told in the page; the phones keep nothing to forget. */
+export function forgetAnnouncements(): void {}

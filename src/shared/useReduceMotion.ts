@@ -1,10 +1,7 @@
 import { useEffect, useState } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
-/**
- * Whether the person asked the system for less motion. On the web
- * react-native-web answers from `prefers-reduced-motion`.
- */
+/** Whether the person asked the system for less motion. The web's twin is ./useReduceMotion.web.ts. */
 export function useReduceMotion(): boolean {
   const [reduce, setReduce] = useState(false);
   useEffect(() => {

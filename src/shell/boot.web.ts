@@ -26,7 +26,7 @@ import type { AppRegistry as AppRegistryModule } from 'react-native';
 
 import type * as App from './OrvekVpnApp';
 import type * as Start from '../start/appStart';
-import { PRERENDERED, SKIP } from '../start/protocol.cjs';
+import { APP_HAS_PAGE, PRERENDERED, SKIP } from '../start/protocol.cjs';
 
 // The dev server's hot reload and Fast Refresh are set up by a module that Expo's
 // Metro config runs before the app's, and only if the bundle holds `expo`: this
@@ -55,11 +55,10 @@ function afterWaitingTasks(): Promise<void> {
 
 /* eslint-disable @typescript-eslint/no-require-imports --
    a require runs its module where it stands; an import would run it with the bundle */
-const APP_LAYERS = [
-  () => require('../shared/ScreenScaffold'),
-  () => require('../onboarding'),
-  () => require('../home'),
-];
+const APP_LAYERS = [() => require('../shared/ScreenScaffold'), () => require('../onboarding')];
+// Home's modules, which the first screen does without: loaded before the first render only
+// where a kept skip opens the app on home, else once the app has the page.
+const loadHome = () => require('../home');
 
 async function start(): Promise<void> {
   await afterWaitingTasks();
@@ -81,6 +80,14 @@ async function start(): Promise<void> {
   // What a kept skip leads to decides the first render; every other kept tap, including those
   // kept while React hydrates, is made again once the app has the page (withHandOver).
   const skipped = keptTaps(rootTag).includes(SKIP);
+  if (skipped) {
+    loadHome();
+    await afterWaitingTasks();
+  } else {
+    document.addEventListener(APP_HAS_PAGE, () => void afterWaitingTasks().then(loadHome), {
+      once: true,
+    });
+  }
   const Root = withHandOver(OrvekVpnApp);
   AppRegistry.registerComponent(APP_KEY, () => Root);
   // As a transition, React renders the first screen in slices, yielding to the browser every

@@ -1,4 +1,4 @@
-import { HomePage } from '../home';
+import type * as Home from '../home';
 import { OnboardingScreen } from '../onboarding';
 import type { Replaced, ReplacedName, RouteTable } from './Stack';
 
@@ -31,6 +31,11 @@ export const ROUTES: RouteTable<RootStackParamList> = {
     return <OnboardingScreen onFinish={() => nav.replace('Home')} />;
   },
   Home: function HomeRoute() {
+    // Home's modules run when home first shows, not with the app's: their style sheets and
+    // tables are no part of the first screen, and on the web the start loads them once the
+    // app has the page (boot.web.ts). Until then a skip still lands at once: this loads them.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- runs its module here
+    const { HomePage } = require('../home') as typeof Home;
     return <HomePage />;
   },
 };

@@ -17,6 +17,13 @@ export const GLYPH_FONT = {
   OrvekGlyphs: require('../../assets/glyphs/OrvekGlyphs.ttf') as number,
 };
 
+/**
+ * The faces' and the icons' licences (scripts/assets/notices.cjs): required here so that the
+ * phones' bundles carry them among their assets, beside the faces and the glyph font.
+ */
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- an asset, as the faces are
+export const THIRD_PARTY_NOTICES = require('../../assets/third-party-notices.txt') as number;
+
 const APP_FONTS = { ...ROBOTO_FONTS, ...GLYPH_FONT };
 
 /** Whether the text may show: every face is in, or loading one failed. */

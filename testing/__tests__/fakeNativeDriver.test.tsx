@@ -137,13 +137,25 @@ describe('the fake native driver refuses what Android refuses, with its message'
       'inputRange must be monotonically non-decreasing 1,0',
     ],
     [
-      'a division by zero',
+      'a shadow key on Android, which only iOS draws',
       () => {
-        value(2, 0);
-        native().createAnimatedNode(3, { type: 'division', input: [1, 2] });
-        native().getValue(3, () => {});
+        installFakeNativeDriver({ platform: 'android' });
+        native().createAnimatedNode(2, { type: 'style', style: { shadowOpacity: 1 } });
       },
-      'Detected a division by zero in Animated.divide node with Animated ID 3',
+      "Style property 'shadowOpacity' is drawn on iOS only",
+    ],
+    // What the phone has and the app never makes is refused until a test models it.
+    ...(['division', 'subtraction', 'diffclamp', 'color', 'tracking', 'object'] as const).map(
+      (type): [string, () => void, string] => [
+        `a '${type}' node, not modelled`,
+        () => native().createAnimatedNode(2, { type, input: [1, 1] }),
+        `not modelled: '${type}' nodes`,
+      ],
+    ),
+    [
+      'a decay, not modelled',
+      () => native().startAnimatingNode(1, 1, { type: 'decay', velocity: 1, deceleration: 0.997 }),
+      "not modelled: 'decay' animations",
     ],
   ])('%s', (_, call, message) => {
     value(1);
@@ -177,22 +189,6 @@ describe('the fake native driver draws what Android draws', () => {
     expect((progress as unknown as { __getValue(): number }).__getValue()).toBe(1);
   });
 
-  it('runs a decay as a decay, slowing to a stop', () => {
-    const driver = installFakeNativeDriver();
-    const x = new Animated.Value(0);
-    const ended = jest.fn();
-    Animated.decay(x, { velocity: 1, deceleration: 0.997, useNativeDriver: true }).start(ended);
-    const tag = (x as unknown as { __getNativeTag(): number }).__getNativeTag();
-    jest.advanceTimersByTime(100);
-    const early = driver.valueOf(tag);
-    jest.advanceTimersByTime(5000);
-    expect(ended).toHaveBeenCalledWith(expect.objectContaining({ finished: true }));
-    // v / (1 − deceleration) is where it would come to rest: 333.
-    expect(early).toBeGreaterThan(80);
-    expect(driver.valueOf(tag)).toBeGreaterThan(300);
-    expect(driver.valueOf(tag)).toBeLessThan(334);
-  });
-
   it('blends colours channel by channel, and gives them as ARGB ints', () => {
     const driver = installFakeNativeDriver();
     const t = new Animated.Value(0);
@@ -208,23 +204,21 @@ describe('the fake native driver draws what Android draws', () => {
     expect(channels).toEqual([128, 128, 0, 128]);
   });
 
-  it('works out subtraction, division and diffclamp nodes', () => {
+  it.each([
+    ['without its defaults restored, keeps what the node drew', false, { opacity: 0.25 }],
+    ['with its defaults restored, keeps nothing', true, undefined],
+  ])('a view a props node lets go of, %s', (_, restore, left) => {
     const driver = installFakeNativeDriver();
-    const a = new Animated.Value(10);
-    const b = new Animated.Value(4);
-    const nodes = [Animated.subtract(a, b), Animated.divide(a, b), Animated.diffClamp(a, 0, 5)];
-    render(
-      <Animated.View
-        style={{ opacity: nodes[0], zIndex: nodes[1], transform: [{ translateX: nodes[2]! }] }}
-      />,
-    );
-    Animated.timing(a, { toValue: 12, duration: 0, useNativeDriver: true }).start();
-    jest.advanceTimersByTime(50);
-    expect(driver.views().at(-1)).toEqual({
-      opacity: 8,
-      zIndex: 3,
-      transform: [{ translateX: 5 }],
-    });
+    const module = native() as Module & Record<string, Call>;
+    value(1, 0.25);
+    module.createAnimatedNode(2, { type: 'style', style: { opacity: 1 } });
+    module.createAnimatedNode(3, { type: 'props', props: { style: 2 } });
+    module.connectAnimatedNodes(1, 2);
+    module.connectAnimatedNodes(2, 3);
+    module.connectAnimatedNodeToView(3, 7);
+    if (restore) module.restoreDefaultValues!(3);
+    module.disconnectAnimatedNodeFromView(3, 7);
+    expect(driver.leftOnViews().get(7)).toEqual(left);
   });
 
   it('gives a rotation in degrees to the phone as a bare number of radians', () => {

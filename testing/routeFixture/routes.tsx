@@ -10,7 +10,8 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Pushed, Replaced, RouteTable } from '../../src/shell/Stack';
-import { Button, IconButton } from '../../src/shared/Button';
+import { Button } from '../../src/shared/Button';
+import { IconButton } from '../../src/shared/IconButton';
 import { ChoiceGroup } from '../../src/shared/ChoiceGroup';
 import { ScreenScaffold } from '../../src/shared/ScreenScaffold';
 import { colors, toCss } from '../../src/theme/colors';

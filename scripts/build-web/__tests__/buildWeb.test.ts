@@ -16,6 +16,7 @@ import {
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 
+import { thirdPartyNotices } from '../../assets/notices.cjs';
 import { findChromium } from '../../test-support/chromium.cjs';
 import { PRERENDERED } from '../../../src/start/protocol.cjs';
 
@@ -79,4 +80,6 @@ it('builds the page, first screen and worker included, with no browser to be fou
   expect(page).not.toMatch(/<[^>]+\sstyle="/);
   expect(page).not.toContain("'unsafe-inline'");
   expect(existsSync(join(out, 'sw.js'))).toBe(true);
+  // The icons' and the faces' licences ship with the page.
+  expect(readFileSync(join(out, 'third-party-notices.txt'), 'utf8')).toBe(thirdPartyNotices());
 }, 180_000);

@@ -1,15 +1,8 @@
 import * as fc from 'fast-check';
 
 import { mdGrey500, secureGreen } from '../../theme/colors';
-import type { FrameSource } from '../clock';
 import { CONNECT_PHASES, formatDuration, HomePageState } from '../HomePageState';
 import texts from '../texts.cjs';
-
-const fakeFrames: FrameSource = {
-  now: () => Date.now(),
-  request: (fn) => setTimeout(fn, 16),
-  cancel: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
-};
 
 // What the screen should show, worked out from nothing but the tap times.
 type Model =
@@ -69,7 +62,7 @@ describe('HomePageState under random taps, waits and teardown', () => {
       fc.asyncProperty(fc.array(step, { minLength: 1, maxLength: 40 }), async (steps) => {
         jest.clearAllTimers();
         jest.setSystemTime(0);
-        const state = new HomePageState({ frames: fakeFrames });
+        const state = new HomePageState();
         state.attach();
         let model: Model = { kind: 'disconnected' };
         let torn = false;

@@ -6,19 +6,12 @@ import {
   mdYellow500,
   secureGreen,
 } from '../../theme/colors';
-import { type FrameSource, systemTimers } from '../clock';
+import { systemTimers } from '../clock';
 import { formatDuration, HomePageState } from '../HomePageState';
 import texts from '../texts.cjs';
 
-// Frames every 16 ms on Jest's fake clock.
-const fakeFrames: FrameSource = {
-  now: () => Date.now(),
-  request: (fn) => setTimeout(fn, 16),
-  cancel: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
-};
-
 function attached() {
-  const state = new HomePageState({ frames: fakeFrames });
+  const state = new HomePageState();
   state.attach();
   const renders = jest.fn();
   state.subscribe(renders);
@@ -219,7 +212,7 @@ describe('HomePageState keeps one session', () => {
   });
 
   it('does nothing on a tap before attach', async () => {
-    const state = new HomePageState({ frames: fakeFrames });
+    const state = new HomePageState();
     await state.handleConnect();
     expect(state.phase).toBe('disconnected');
     expect(jest.getTimerCount()).toBe(0);
@@ -258,7 +251,6 @@ describe('the session clock', () => {
   async function connectedWithDrift() {
     let drift = 0;
     const state = new HomePageState({
-      frames: fakeFrames,
       timers: { ...systemTimers, now: () => performance.now() + drift },
     });
     state.attach();
@@ -329,5 +321,89 @@ describe('HomePageState with reduced motion', () => {
     // The script itself is not shortened.
     await jest.advanceTimersByTimeAsync(2500);
     expect(state.statusText).toBe(texts.status.connected);
+  });
+});
+
+// React Native's performance.now() is steady_clock, which on Android is CLOCK_MONOTONIC and on
+// iOS CLOCK_UPTIME_RAW: neither counts the time the phone sleeps. The wall clock does, and
+// jumps besides when the person or the network sets the time.
+describe('the session clock across sleep and a change of the time', () => {
+  function connectedPhone() {
+    let asleep = 0; // ms the monotonic clock missed
+    let wallShift = 0; // ms the wall clock was set by
+    let inFront: (front: boolean) => void = () => {};
+    const state = new HomePageState({
+      timers: {
+        ...systemTimers,
+        now: () => performance.now() - asleep,
+        wallNow: () => Date.now() + wallShift,
+      },
+      lifecycle: {
+        subscribe: (listener) => {
+          inFront = listener;
+          return () => (inFront = () => {});
+        },
+      },
+    });
+    state.attach();
+    void state.handleConnect();
+    return {
+      state,
+      /** Behind, asleep for `ms`: no timer runs, the monotonic clock stops, the wall one goes on. */
+      sleep(ms: number) {
+        inFront(false);
+        asleep += ms;
+        wallShift += ms;
+        inFront(true);
+      },
+      setTime: (ms: number) => (wallShift += ms),
+      behind: () => inFront(false),
+      front: () => inFront(true),
+    };
+  }
+  const ticks = (n: number) => jest.advanceTimersByTimeAsync(n * 1000);
+
+  it('counts the hour the phone slept, as it wakes and from then on', async () => {
+    const phone = connectedPhone();
+    await jest.advanceTimersByTimeAsync(4500);
+    await ticks(3);
+    phone.sleep(3_600_000);
+    expect(phone.state.clockText).toBe('01:00:03');
+    await ticks(1);
+    expect(phone.state.clockText).toBe('01:00:04');
+  });
+
+  it.each([
+    ['an hour forward', 3_600_000],
+    ['an hour back', -3_600_000],
+  ])('keeps counting when the time is set %s with the app in front', async (_, ms) => {
+    const phone = connectedPhone();
+    await jest.advanceTimersByTimeAsync(4500);
+    await ticks(3);
+    phone.setTime(ms);
+    await ticks(2);
+    expect(phone.state.clockText).toBe('00:00:05');
+  });
+
+  it('counts a minute behind the app awake, however the time was set back meanwhile', async () => {
+    const phone = connectedPhone();
+    await jest.advanceTimersByTimeAsync(4500);
+    await ticks(3);
+    phone.behind();
+    await ticks(60);
+    phone.setTime(-3_600_000);
+    phone.front();
+    expect(phone.state.clockText).toBe('00:01:03');
+  });
+
+  it('forgets the sleep of a session that ended', async () => {
+    const phone = connectedPhone();
+    await jest.advanceTimersByTimeAsync(4500);
+    phone.sleep(60_000);
+    void phone.state.handleConnect();
+    void phone.state.handleConnect();
+    await jest.advanceTimersByTimeAsync(4500);
+    await ticks(2);
+    expect(phone.state.clockText).toBe('00:00:02');
   });
 });

@@ -5,26 +5,19 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { mdGrey500, mdYellow500, secureGreen, toCss } from '../../theme/colors';
 import { type FakeNativeDriver, installFakeNativeDriver } from '../../../testing/fakeNativeDriver';
-import type { FrameSource } from '../clock';
 import { HomePageState } from '../HomePageState';
 import { HomeView } from '../index';
 import { StatusLabel } from '../StatusLabel';
 import { advance } from '../../../testing/advance';
 import texts from '../texts.cjs';
 
-const fakeFrames: FrameSource = {
-  now: () => Date.now(),
-  request: (fn) => setTimeout(fn, 16),
-  cancel: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
-};
-
 const metrics = {
   frame: { x: 0, y: 0, width: 412, height: 915 },
   insets: { top: 24, left: 0, right: 0, bottom: 0 },
 };
 
-function renderHome({ frames = fakeFrames }: { frames?: FrameSource } = {}) {
-  const state = new HomePageState({ frames });
+function renderHome() {
+  const state = new HomePageState();
   state.attach();
   const commits = jest.fn();
   render(
@@ -126,7 +119,13 @@ describe('HomeView', () => {
     expect(control).toBeBusy();
     expect(control).toBeDisabled();
     await advance(2500);
-    expect(screen.getByRole('button', { name: texts.disconnect })).toBeTruthy();
+    // Connected it takes taps again, and says so: a screen reader left with the busy state
+    // would call "Desconectar" unavailable for the whole session.
+    const disconnect = screen.getByRole('button', { name: texts.disconnect });
+    expect(disconnect).toBeEnabled();
+    expect(disconnect).not.toBeBusy();
+    pressAt(0, 0);
+    expect(screen.getByRole('button', { name: texts.connect })).toBeEnabled();
   });
 
   it('cross-fades the status over 300 ms when its text changes', async () => {

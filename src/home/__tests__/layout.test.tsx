@@ -16,16 +16,9 @@ import {
   type Window,
 } from '../../shared/__tests__/screenLayout';
 import { FADE_MS } from '../../theme/timing';
-import type { FrameSource } from '../clock';
 import { HomePageState } from '../HomePageState';
 import { HomeView } from '../index';
 import { advance } from '../../../testing/advance';
-
-const frames: FrameSource = {
-  now: () => Date.now(),
-  request: (fn) => setTimeout(fn, 16),
-  cancel: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
-};
 
 const statusBar = { top: 24, right: 0, bottom: 0, left: 0 };
 // The smallest phone the app is laid out for, at the largest font size Android offers.
@@ -38,7 +31,7 @@ beforeEach(() => jest.useFakeTimers({ now: 0 }));
 afterEach(() => jest.useRealTimers());
 
 function renderHome(window: Window) {
-  const state = new HomePageState({ frames });
+  const state = new HomePageState();
   state.attach();
   render(
     <SafeAreaProvider initialMetrics={safeAreaMetrics(window)}>
@@ -70,6 +63,14 @@ async function eachLook(window: Window, check: (look: string) => void) {
 const scroller = (root: ReturnType<typeof layOut>) =>
   [...boxes(root)].find((b) => b.type === 'RCTScrollView')!;
 const column = (root: ReturnType<typeof layOut>) => scroller(root).children[0]!.children[0]!;
+/**
+ * Whether iOS moves the column under a dragging finger: where the content scrolls, and where
+ * it fits too unless the scroll view says not to, for React Native bounces a vertical scroll
+ * view by default. A screen that fits and still rubber-bands feels loose.
+ */
+const rubberBands = (root: ReturnType<typeof layOut>) =>
+  column(root).height > scroller(root).height ||
+  (scroller(root).props.alwaysBounceVertical ?? !scroller(root).props.horizontal) === true;
 
 describe('the home screen at 200 % font size on a 360 × 640 dp phone', () => {
   it('clips no text or glyph and lays none over another, in every look', async () => {
@@ -122,6 +123,7 @@ describe('the home screen in other windows', () => {
     renderHome(window);
     const root = layOut(tree(), window);
     expect(column(root).height).toBeLessThanOrEqual(scroller(root).height);
+    expect(rubberBands(root)).toBe(false);
     expect([...clipped(root), ...overlapping(root)]).toEqual([]);
   });
 
@@ -129,6 +131,7 @@ describe('the home screen in other windows', () => {
     renderHome(LANDSCAPE_PHONE);
     const root = layOut(tree(), LANDSCAPE_PHONE);
     expect(column(root).height).toBeGreaterThan(scroller(root).height);
+    expect(rubberBands(root)).toBe(true);
     expect([...clipped(root), ...overlapping(root)]).toEqual([]);
   });
 

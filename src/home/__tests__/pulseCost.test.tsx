@@ -3,7 +3,6 @@ import { Animated, NativeModules, Platform, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { installFakeNativeDriver } from '../../../testing/fakeNativeDriver';
-import type { FrameSource } from '../clock';
 import { HomePageState } from '../HomePageState';
 import { HomeView } from '../index';
 
@@ -18,8 +17,8 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function connectedHome(frames?: FrameSource) {
-  const state = new HomePageState({ frames });
+async function connectedHome() {
+  const state = new HomePageState();
   state.attach();
   render(
     <SafeAreaProvider initialMetrics={metrics}>
@@ -36,12 +35,7 @@ async function connectedHome(frames?: FrameSource) {
 // phone, every frame callback and every setNativeProps is a commit from JS.
 it(`asks for no frame and restyles nothing from JS in 10 s connected (${Platform.OS})`, async () => {
   const driver = installFakeNativeDriver();
-  const requested = jest.fn();
-  const frames: FrameSource = {
-    now: () => Date.now(),
-    request: (fn) => (requested(), setTimeout(fn, 16)),
-    cancel: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
-  };
+  const requested = jest.spyOn(globalThis, 'requestAnimationFrame');
   const restyles = jest.spyOn(
     View.prototype as unknown as { setNativeProps(props: object): void },
     'setNativeProps',
@@ -57,7 +51,7 @@ it(`asks for no frame and restyles nothing from JS in 10 s connected (${Platform
       return original(value, config as never);
     }) as never);
   }
-  const state = await connectedHome(frames);
+  await connectedHome();
   requested.mockClear();
   restyles.mockClear();
   driver.started.length = 0;

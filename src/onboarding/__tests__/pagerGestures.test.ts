@@ -154,16 +154,26 @@ describe('the pager under a finger on Android and iOS', () => {
   // The drag's own direction answers, as a native pager locks its axis: across, the
   // pager keeps it; up or down, the column takes it and the pager settles on a whole page.
   it.each([
-    ['across: the pager keeps it, follows on and goes on past halfway', 150, 20, false, 1],
-    ['up the screen: the column takes it, and the pager comes back', 285, -120, true, 0],
-    ['down, past halfway: the column takes it, and the pager goes on', 90, 240, true, 1],
-  ])('asked for the finger by a scroll view mid-drag %s', (_, x, dy, given, page) => {
+    ['across: the pager keeps it, follows on and goes on past halfway', [[150, 400, 20]], false, 1],
+    // The last frame's speed is all down, the drag is all across: the drag answers.
+    [
+      'across, the finger drifting down for its last frame: the pager keeps it',
+      [
+        [150, 400, 0],
+        [148, 416, 14],
+      ],
+      false,
+      1,
+    ],
+    ['up the screen: the column takes it, and the pager comes back', [[285, 400, -120]], true, 0],
+    ['down, past halfway: the column takes it, and the pager goes on', [[90, 400, 240]], true, 1],
+  ] as const)('asked for the finger by a scroll view mid-drag %s', (_, moves, given, page) => {
     const { controller, finger: f } = pager();
     f.down(300, 0);
-    f.move(x, 400, dy);
+    for (const [x, t, dy] of moves) f.move(x, t, dy);
     expect(f.asked()).toBe(given);
     if (!given) {
-      f.move(60, 800, dy);
+      f.move(60, 800, moves.at(-1)![2]);
       expect(controller.pagePosition).toBeCloseTo(0.6, 5);
       f.up(816);
     }

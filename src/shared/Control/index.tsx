@@ -6,8 +6,10 @@ import type { ControlProps } from './shared';
 export type { ControlProps };
 
 /**
- * Android and iOS: a Pressable, whose press and long press, screen reader's double tap and
- * hardware keyboard's Enter the system already handles; it shows `pressedStyle` while held.
+ * Android and iOS: a Pressable, whose press, screen reader's double tap and hardware
+ * keyboard's Enter the system already handles; it shows `pressedStyle` while held. Every
+ * control stays focusable (`tabStop` is the web's): the system's own focus moves, arrows
+ * included, go from one choice of a group to the next.
  */
 export const Control = memo(function Control({
   role,
@@ -15,7 +17,6 @@ export const Control = memo(function Control({
   onPress,
   checked,
   busy,
-  tabStop = true,
   style,
   pressedStyle,
   testID,
@@ -33,7 +34,6 @@ export const Control = memo(function Control({
       aria-checked={role === 'radio' ? checked : undefined}
       aria-busy={busy}
       aria-disabled={onPress === undefined}
-      focusable={tabStop}
       onPress={onPress}
       accessibilityActions={accessibilityActions}
       onAccessibilityAction={onAccessibilityAction}

@@ -24,7 +24,10 @@ export interface ControlProps {
   /** A radio's state. */
   checked?: boolean;
   busy?: boolean;
-  /** False takes the control out of the Tab order (a choice group's unchecked radios). */
+  /**
+   * False takes the control out of the web's Tab order (a choice group's unchecked radios,
+   * which the arrows reach); the phones' focus moves reach every control.
+   */
   tabStop?: boolean;
   /**
    * Keys the control handles itself on the web (a choice group's arrows); true when it did.

@@ -10,6 +10,7 @@ import { TextDecoder as NodeTextDecoder } from 'node:util';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import {
   Align,
+  Display,
   Edge,
   FlexDirection,
   Gutter,
@@ -19,6 +20,7 @@ import {
   type Node as YogaNode,
   Overflow,
   PositionType,
+  Wrap,
   type Yoga,
 } from 'yoga-layout/load';
 
@@ -123,6 +125,9 @@ const ALIGN: Record<string, Align> = {
   center: Align.Center,
   stretch: Align.Stretch,
   baseline: Align.Baseline,
+  'space-between': Align.SpaceBetween,
+  'space-around': Align.SpaceAround,
+  'space-evenly': Align.SpaceEvenly,
 };
 const JUSTIFY: Record<string, Justify> = {
   'flex-start': Justify.FlexStart,
@@ -132,6 +137,28 @@ const JUSTIFY: Record<string, Justify> = {
   'space-around': Justify.SpaceAround,
   'space-evenly': Justify.SpaceEvenly,
 };
+const DIRECTION: Record<string, FlexDirection> = {
+  row: FlexDirection.Row,
+  'row-reverse': FlexDirection.RowReverse,
+  column: FlexDirection.Column,
+  'column-reverse': FlexDirection.ColumnReverse,
+};
+const WRAP: Record<string, Wrap> = {
+  nowrap: Wrap.NoWrap,
+  wrap: Wrap.Wrap,
+  'wrap-reverse': Wrap.WrapReverse,
+};
+const POSITION: Record<string, PositionType> = {
+  relative: PositionType.Relative,
+  absolute: PositionType.Absolute,
+  static: PositionType.Static,
+};
+const OVERFLOW: Record<string, Overflow> = {
+  visible: Overflow.Visible,
+  hidden: Overflow.Hidden,
+  scroll: Overflow.Scroll,
+};
+const DISPLAY: Record<string, Display> = { flex: Display.Flex, none: Display.None };
 
 type Dimension = number | 'auto' | `${number}%` | undefined;
 const dimension = (value: unknown) => value as Dimension;
@@ -143,18 +170,135 @@ const SIDES = [
   ['Left', Edge.Left],
 ] as const;
 
+const EDGE_KEYS = (['margin', 'padding', 'border'] as const).flatMap((name) => {
+  const suffix = name === 'border' ? 'Width' : '';
+  return [
+    name === 'border' ? 'borderWidth' : name,
+    ...(name === 'border' ? [] : [`${name}Horizontal`, `${name}Vertical`]),
+    ...SIDES.map(([side]) => `${name}${side}${suffix}`),
+  ];
+});
+
+/** Style keys that place or size a box, each given to Yoga below. */
+const LAYOUT_KEYS = new Set([
+  'flexDirection',
+  'flexWrap',
+  'flex',
+  'flexGrow',
+  'flexShrink',
+  'flexBasis',
+  'alignItems',
+  'alignSelf',
+  'alignContent',
+  'justifyContent',
+  'position',
+  'overflow',
+  'display',
+  'gap',
+  'rowGap',
+  'columnGap',
+  'aspectRatio',
+  'width',
+  'height',
+  'minWidth',
+  'minHeight',
+  'maxWidth',
+  'maxHeight',
+  'top',
+  'right',
+  'bottom',
+  'left',
+  ...EDGE_KEYS,
+]);
+/** What a text's size is measured from (see `layOut`). */
+const TEXT_KEYS = new Set(['fontFamily', 'fontSize', 'letterSpacing', 'lineHeight', 'fontVariant']);
+/**
+ * Keys that change how a box is drawn, never its size or place: a transform moves what is
+ * drawn, not the box. A text's alignment moves its lines inside its box.
+ */
+const DRAWN_KEYS = new Set([
+  'backgroundColor',
+  'color',
+  'opacity',
+  'transform',
+  'transformOrigin',
+  'borderColor',
+  'borderRadius',
+  'borderCurve',
+  'borderStyle',
+  'boxShadow',
+  'shadowColor',
+  'shadowOffset',
+  'shadowOpacity',
+  'shadowRadius',
+  'elevation',
+  'zIndex',
+  'textAlign',
+  'tintColor',
+  'backfaceVisibility',
+  'pointerEvents',
+  'userSelect',
+  'cursor',
+  'fontWeight',
+  'fontStyle',
+  'textAlignVertical',
+]);
+
+/**
+ * Names a style the model does not lay out as the phone would. A key left out would be laid
+ * out as if absent, and the fault that follows read as an overflow (or as none) instead of as
+ * a gap in the model.
+ */
+function refuseUnmodelled(style: Record<string, unknown>) {
+  for (const [key, value] of Object.entries(style)) {
+    if (value === undefined) continue;
+    if (LAYOUT_KEYS.has(key) || TEXT_KEYS.has(key) || DRAWN_KEYS.has(key)) continue;
+    if (/^border\w*(Color|Radius)$/.test(key)) continue;
+    // Android's font padding changes a line's height only where the text sets none.
+    if (key === 'includeFontPadding' && style.lineHeight !== undefined) continue;
+    throw new Error(
+      `style ${key} is not modelled (${JSON.stringify(value)}): add it to screenLayout.ts`,
+    );
+  }
+}
+
+/** A keyword the table has, or an error that names the style and the value it does not model. */
+function keyword<T>(table: Record<string, T>, key: string, value: string): T {
+  const found = table[value];
+  if (found === undefined) throw new Error(`style ${key}: '${value}' is not modelled`);
+  return found;
+}
+
 function applyStyle(node: YogaNode, style: ViewStyle) {
-  if (style.flexDirection === 'row') node.setFlexDirection(FlexDirection.Row);
+  refuseUnmodelled(style as Record<string, unknown>);
+  if (style.flexDirection) {
+    node.setFlexDirection(keyword(DIRECTION, 'flexDirection', style.flexDirection));
+  }
+  if (style.flexWrap) node.setFlexWrap(keyword(WRAP, 'flexWrap', style.flexWrap));
   if (style.flex !== undefined) node.setFlex(style.flex);
   if (style.flexGrow !== undefined) node.setFlexGrow(style.flexGrow);
   if (style.flexShrink !== undefined) node.setFlexShrink(style.flexShrink);
   if (style.flexBasis !== undefined) node.setFlexBasis(dimension(style.flexBasis));
-  if (style.alignItems) node.setAlignItems(ALIGN[style.alignItems]!);
-  if (style.alignSelf && style.alignSelf !== 'auto') node.setAlignSelf(ALIGN[style.alignSelf]!);
-  if (style.justifyContent) node.setJustifyContent(JUSTIFY[style.justifyContent]!);
-  if (style.position === 'absolute') node.setPositionType(PositionType.Absolute);
-  if (style.overflow === 'hidden') node.setOverflow(Overflow.Hidden);
+  if (style.alignItems) node.setAlignItems(keyword(ALIGN, 'alignItems', style.alignItems));
+  if (style.alignSelf && style.alignSelf !== 'auto') {
+    node.setAlignSelf(keyword(ALIGN, 'alignSelf', style.alignSelf));
+  }
+  if (style.alignContent) {
+    node.setAlignContent(keyword(ALIGN, 'alignContent', style.alignContent));
+  }
+  if (style.justifyContent) {
+    node.setJustifyContent(keyword(JUSTIFY, 'justifyContent', style.justifyContent));
+  }
+  if (style.position) node.setPositionType(keyword(POSITION, 'position', style.position));
+  if (style.overflow) node.setOverflow(keyword(OVERFLOW, 'overflow', style.overflow));
+  if (style.display) node.setDisplay(keyword(DISPLAY, 'display', style.display));
+  if (style.aspectRatio !== undefined) node.setAspectRatio(Number(style.aspectRatio));
+  // The shorthand first, so that a row or a column gap of its own wins, as in React Native.
   if (style.gap !== undefined) node.setGap(Gutter.All, dimension(style.gap) as number);
+  if (style.rowGap !== undefined) node.setGap(Gutter.Row, dimension(style.rowGap) as number);
+  if (style.columnGap !== undefined) {
+    node.setGap(Gutter.Column, dimension(style.columnGap) as number);
+  }
   node.setWidth(dimension(style.width));
   node.setHeight(dimension(style.height));
   node.setMinWidth(dimension(style.minWidth) as number);

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, Platform } from 'react-native';
+import { useState } from 'react';
+import { DeviceEventEmitter, Platform, Pressable, Text, View } from 'react-native';
 
 import { FIXTURE_ROUTES, type FixtureParamList } from '../../../testing/routeFixture/routes';
 import { CHOICES, FIXTURE_TITLE, TEXT } from '../../../testing/routeFixture/texts';
-import { type Navigator, Stack } from '../Stack';
+import { type Navigator, type Pushed, type Replaced, type RouteTable, Stack } from '../Stack';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -66,6 +67,24 @@ describe('the stack, with a pushed route that hands a result back', () => {
     expect(screen.getByRole('heading', { name: TEXT.start })).toBeOnTheScreen();
   });
 
+  // A screen may call back twice in one handler (a double tap's two presses, a result and a
+  // cancel). On a stack three deep the second call must not pop the screen below it too,
+  // whose own opener would then get nothing.
+  it('pops one screen for two calls of back in one handler, three screens deep', async () => {
+    render(<Stack routes={DEEP_ROUTES} initialRoute="Root" title={FIXTURE_TITLE} />);
+    fireEvent.press(screen.getByRole('button', { name: 'deeper' }));
+    expect(await screen.findByRole('heading', { name: 'level 1' })).toBeOnTheScreen();
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'deeper' }));
+    expect(await screen.findByRole('heading', { name: 'level 2' })).toBeOnTheScreen();
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'twice' }));
+    await settle();
+    expect(screen.getByRole('heading', { name: 'level 1' })).toBeOnTheScreen();
+    expect(screen.getByText('got first')).toBeOnTheScreen();
+    expect(screen.queryByText('root got nothing', { includeHiddenElements: true })).toBeNull();
+  });
+
   it('replaces a screen for good: no back action leads to it', async () => {
     renderFixture();
     fireEvent.press(screen.getByRole('button', { name: TEXT.finish }));
@@ -77,6 +96,50 @@ describe('the stack, with a pushed route that hands a result back', () => {
     expect(screen.queryByText(TEXT.start, { includeHiddenElements: true })).toBeNull();
   });
 });
+
+type DeepParamList = { Root: Replaced; Level: Pushed<{ depth: number }, string> };
+
+/** A stack that can be pushed as deep as a test goes; its deepest screen calls back twice. */
+const DEEP_ROUTES: RouteTable<DeepParamList> = {
+  Root: function RootRoute({ nav }) {
+    const [got, setGot] = useState<string | null>(null);
+    return (
+      <View>
+        <Text role="heading">root</Text>
+        {got !== null && <Text>{got || 'root got nothing'}</Text>}
+        <Pressable
+          role="button"
+          aria-label="deeper"
+          onPress={() => void nav.push('Level', { depth: 1 }).then((r) => setGot(r ?? ''))}
+        />
+      </View>
+    );
+  },
+  Level: function LevelRoute({ nav, params, back }) {
+    const [got, setGot] = useState<string | null>(null);
+    return (
+      <View>
+        <Text role="heading">{`level ${params.depth}`}</Text>
+        {got !== null && <Text>{`got ${got || 'nothing'}`}</Text>}
+        <Pressable
+          role="button"
+          aria-label="deeper"
+          onPress={() =>
+            void nav.push('Level', { depth: params.depth + 1 }).then((r) => setGot(r ?? ''))
+          }
+        />
+        <Pressable
+          role="button"
+          aria-label="twice"
+          onPress={() => {
+            back('first');
+            back('second');
+          }}
+        />
+      </View>
+    );
+  },
+};
 
 // What the table's types allow: a wrong route, kind, params or result fails the typecheck.
 export function typed(nav: Navigator<FixtureParamList>) {

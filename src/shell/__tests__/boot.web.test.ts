@@ -2,10 +2,23 @@ import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
 import { boot } from '../boot.web';
-import { NEXT, PRERENDERED, SKIP, TAP_SEPARATOR, TAPS } from '../../start/protocol.cjs';
+import {
+  APP_HAS_PAGE,
+  NEXT,
+  PRERENDERED,
+  SKIP,
+  TAP_SEPARATOR,
+  TAPS,
+} from '../../start/protocol.cjs';
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 jest.mock('react-dom/client', () => ({}));
+// Home's modules, as they run.
+const mockHomeRuns = jest.fn();
+jest.mock('../../home', () => {
+  mockHomeRuns();
+  return {};
+});
 
 /** #root as the page has it: its attributes are all the start reads of it. */
 function rootWith(attributes: Record<string, string>) {
@@ -17,12 +30,18 @@ function rootWith(attributes: Record<string, string>) {
 }
 let root = rootWith({ [PRERENDERED]: '' });
 let waiting: (() => void)[];
+let listeners: Map<string, () => void>;
 
 beforeEach(() => {
   waiting = [];
+  listeners = new Map();
+  mockHomeRuns.mockClear();
   root = rootWith({ [PRERENDERED]: '' });
   Object.assign(globalThis, {
-    document: { getElementById: (id: string) => (id === 'root' ? root : null) },
+    document: {
+      getElementById: (id: string) => (id === 'root' ? root : null),
+      addEventListener: (type: string, listener: () => void) => listeners.set(type, listener),
+    },
     // The browser's task scheduler, run by hand: each task is a point where a tap is read.
     scheduler: {
       postTask: (task: () => void) => {
@@ -94,6 +113,44 @@ it.each([
     rootTag: root,
     hydrate,
     initialProps,
+  });
+});
+
+describe("home's modules", () => {
+  /** A fresh copy of the start, so that home's modules have not run yet; resolves with its AppRegistry. */
+  function bootFresh(): typeof AppRegistry {
+    jest.resetModules();
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the fresh copy's own
+    const registry: typeof AppRegistry = require('react-native').AppRegistry;
+    jest.spyOn(registry, 'registerComponent').mockImplementation(() => 'main');
+    jest.spyOn(registry, 'runApplication').mockImplementation(() => {});
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the fresh copy's own
+    (require('../boot.web') as { boot: typeof boot }).boot();
+    return registry;
+  }
+
+  it('run once the app has the page, in a task of their own', async () => {
+    const registry = bootFresh();
+    await runWaitingTasks();
+    expect(registry.runApplication).toHaveBeenCalled();
+    expect(mockHomeRuns).not.toHaveBeenCalled();
+    listeners.get(APP_HAS_PAGE)!();
+    expect(mockHomeRuns).not.toHaveBeenCalled();
+    await runWaitingTasks();
+    expect(mockHomeRuns).toHaveBeenCalledTimes(1);
+  });
+
+  it('run before the first render when a kept skip opens the app on home', async () => {
+    root = rootWith({ [PRERENDERED]: '', [TAPS]: SKIP });
+    const registry = bootFresh();
+    let ranBeforeRender = false;
+    jest
+      .mocked(registry.runApplication)
+      .mockImplementation(() => void (ranBeforeRender = mockHomeRuns.mock.calls.length === 1));
+    await runWaitingTasks();
+    expect(registry.runApplication).toHaveBeenCalled();
+    expect(ranBeforeRender).toBe(true);
+    expect(listeners.has(APP_HAS_PAGE)).toBe(false);
   });
 });
 
