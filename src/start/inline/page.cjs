@@ -156,6 +156,9 @@ body:has(${NOSCRIPT_NOTICE}) ${FAILED} {
   width: 40%;
   height: 3px;
   background-color: #22d3ee;
+}
+/* Only while it shows: a hidden element's animation still asks for a frame each time. */
+html.${START_LOADING}:not(.${START_FAILED}) ${LOADING}::after {
   animation: start-loading-bar 1.4s ease-in-out infinite alternate;
 }
 @keyframes start-loading-bar {
@@ -167,7 +170,7 @@ body:has(${NOSCRIPT_NOTICE}) ${FAILED} {
   }
 }
 @media (prefers-reduced-motion: reduce) {
-  .${NOTICE_CLASS}-loading::after {
+  html.${START_LOADING}:not(.${START_FAILED}) ${LOADING}::after {
     width: 100%;
     animation: none;
   }
