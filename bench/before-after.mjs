@@ -2,7 +2,7 @@
 // The web start's figures for two builds of the app, taken in turns on one machine, so that a
 // busy moment falls on both alike:
 //
-//   node bench/before-after.mjs <before-dist> <after-dist> [--runs 5]
+//   node bench/before-after.mjs <before-dist> <after-dist> [--runs 5] [--take-over]
 //
 // Each dist is a finished `npm run build:web` output. It builds the floor (bench/floor/) for
 // the take-over's comparison, and prints: the take-over at 6× CPU (the app has the page, against
@@ -81,93 +81,69 @@ try {
   const rows = [];
   const row = (figure, before, after, format, note = '') =>
     rows.push([figure, format(before), format(after), fmt.times(ratio(after, before)), note]);
+  // A row of the medians of `key` in `sets.before` and `sets.after`.
+  const pair = (figure, sets, key, format, note) =>
+    row(figure, m(sets.before, key), m(sets.after, key), format, note);
   const floorPaint = m(alone.floor, 'fcpMs');
   const cpu = `${TAKEOVER_CPU}× CPU`;
-  row(
+  pair(
     `${cpu}: navigation → the app has the page`,
-    m(alone.before, 'hasPageMs'),
-    m(alone.after, 'hasPageMs'),
+    alone,
+    'hasPageMs',
     fmt.ms,
     `floor's first paint ${fmt.ms(floorPaint)}: before ${fmt.times(ratio(m(alone.before, 'hasPageMs'), floorPaint))}, after ${fmt.times(ratio(m(alone.after, 'hasPageMs'), floorPaint))}`,
   );
-  row(
-    `${cpu}: navigation → first contentful paint`,
-    m(alone.before, 'fcpMs'),
-    m(alone.after, 'fcpMs'),
-    fmt.ms,
-  );
+  pair(`${cpu}: navigation → first contentful paint`, alone, 'fcpMs', fmt.ms);
   for (const [label, set] of [
     ['alone', alone],
     ['beside a CPU load', loaded],
   ]) {
-    row(
+    const worst = (list) => fmt.ms(Math.max(...list.map((v) => v.longestMs)));
+    pair(
       `${cpu}, ${label}: longest task over 50 ms in the take-over (0: none)`,
-      m(set.before, 'longestMs'),
-      m(set.after, 'longestMs'),
+      set,
+      'longestMs',
       fmt.ms,
-      `worst: before ${fmt.ms(Math.max(...set.before.map((v) => v.longestMs)))}, after ${fmt.ms(Math.max(...set.after.map((v) => v.longestMs)))}`,
+      `worst: before ${worst(set.before)}, after ${worst(set.after)}`,
     );
-    row(
-      `${cpu}, ${label}: blocking time in the take-over`,
-      m(set.before, 'blockingMs'),
-      m(set.after, 'blockingMs'),
-      fmt.ms,
-    );
-    row(
+    pair(`${cpu}, ${label}: blocking time in the take-over`, set, 'blockingMs', fmt.ms);
+    pair(
       `${cpu}, ${label}: main-thread time, markup painted → the app has the page`,
-      m(set.before, 'busyMs'),
-      m(set.after, 'busyMs'),
+      set,
+      'busyMs',
       fmt.ms,
       'top-level tasks in a trace, wall time',
     );
-    row(
+    pair(
       `${cpu}, ${label}: the same tasks' time on a core`,
-      m(set.before, 'cpuMs'),
-      m(set.after, 'cpuMs'),
+      set,
+      'cpuMs',
       fmt.ms,
       "the trace's thread time",
     );
-    row(
+    const taps = { before: set['before tap'], after: set['after tap'] };
+    const tapAfterPaint = (list) => fmt.ms(m(list, 'tapAfterPaintMs'));
+    pair(
       `${cpu}, ${label}: "Seguir" tapped at the first paint → the slide starts`,
-      m(set['before tap'], 'slideMs'),
-      m(set['after tap'], 'slideMs'),
+      taps,
+      'slideMs',
       fmt.ms,
-      `after the tap; the tap ${fmt.ms(m(set['before tap'], 'tapAfterPaintMs'))} / ${fmt.ms(m(set['after tap'], 'tapAfterPaintMs'))} after the paint`,
+      `after the tap; the tap ${tapAfterPaint(taps.before)} / ${tapAfterPaint(taps.after)} after the paint`,
     );
-    const pairs = set['before tap'].map((b, i) => set['after tap'][i].slideMs < b.slideMs);
+    const sooner = taps.before.filter((b, i) => taps.after[i].slideMs < b.slideMs).length;
     rows.push([
       `${cpu}, ${label}: loads in which the tap's slide started sooner after than before`,
       '',
-      `${pairs.filter(Boolean).length} of ${pairs.length}`,
+      `${sooner} of ${taps.before.length}`,
       '',
       'pairs taken one after the other',
     ]);
   }
   if (ALL) {
-    row(
-      '4× CPU, slow 4G: navigation → first text',
-      m(slow.before, 'firstTextMs'),
-      m(slow.after, 'firstTextMs'),
-      fmt.ms,
-    );
-    row(
-      '4× CPU, slow 4G: navigation → first tap answered',
-      m(slow.before, 'answerMs'),
-      m(slow.after, 'answerMs'),
-      fmt.ms,
-    );
-    row(
-      'Lighthouse mobile: performance',
-      m(lighthouse.before, (r) => r.scores.performance),
-      m(lighthouse.after, (r) => r.scores.performance),
-      fmt.score,
-    );
-    row(
-      'Lighthouse mobile: total blocking time',
-      m(lighthouse.before, 'tbtMs'),
-      m(lighthouse.after, 'tbtMs'),
-      fmt.ms,
-    );
+    pair('4× CPU, slow 4G: navigation → first text', slow, 'firstTextMs', fmt.ms);
+    pair('4× CPU, slow 4G: navigation → first tap answered', slow, 'answerMs', fmt.ms);
+    pair('Lighthouse mobile: performance', lighthouse, (r) => r.scores.performance, fmt.score);
+    pair('Lighthouse mobile: total blocking time', lighthouse, 'tbtMs', fmt.ms);
   }
   const [jsBefore, jsAfter] = [beforeDir, afterDir].map((dir) => shippedBytes(dir).js);
   row('JS, raw', jsBefore.raw, jsAfter.raw, fmt.kB);

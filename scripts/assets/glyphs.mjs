@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // The one step to add a glyph: name it in GLYPHS below and run `npm run glyphs`. This takes
 // the Material Icons paths the app draws into src/shared/glyphs.ts (so no icon font ships on
-// the web: only the few paths in use, which Glyph.web.tsx draws as <svg>), then makes the
+// the web: only the few paths in use, which Glyph/index.web.tsx draws as <svg>), then makes the
 // phones' icon font of the same paths and each glyph's character in it
 // (scripts/assets/glyph-font.mjs). A test fails while the committed files are not what this
 // makes of the list.

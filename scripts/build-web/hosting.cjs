@@ -40,7 +40,7 @@ const HEADERS_FILE = '_headers';
 const NGINX_FILE = 'nginx.conf';
 // What the build writes for the host alone: never served.
 const HOST_FILES = [HEADERS_FILE, NGINX_FILE];
-// A file named after its content: Expo's bundles (32 hex digits) and the pre-render's CSS.
+// A file named after its content: Expo's bundles (32 hex digits), and any CSS Expo names so.
 const HASHED = /-[0-9a-f]{16,}\.(js|css)$/;
 const WORKER_POLICY = "default-src 'none'; connect-src 'self'";
 const FRAME_ANCESTORS = "frame-ancestors 'none'";

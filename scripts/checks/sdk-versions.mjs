@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Fails when a dependency that the Expo SDK manages (react-native, expo-font, react-native-svg…)
+// Fails when a dependency that the Expo SDK manages (react-native, expo-font, expo-linear-gradient…)
 // is declared or installed outside the version range the installed SDK expects. Offline.
 
 import { readFileSync } from 'node:fs';

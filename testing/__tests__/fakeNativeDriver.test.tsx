@@ -221,6 +221,18 @@ describe('the fake native driver draws what Android draws', () => {
     expect(driver.leftOnViews().get(7)).toEqual(left);
   });
 
+  it('moves an animation from the frame after JS asked, when given the lag a phone has', () => {
+    const driver = installFakeNativeDriver({ startLag: 1000 / 60 });
+    value(1, 0);
+    native().startAnimatingNode(1, 1, { type: 'frames', frames: [0, 0.5, 1], toValue: 1 });
+    jest.advanceTimersByTime(16);
+    expect(driver.valueOf(1)).toBe(0);
+    jest.advanceTimersByTime(17);
+    expect(driver.valueOf(1)).toBeGreaterThan(0);
+    jest.advanceTimersByTime(100);
+    expect(driver.valueOf(1)).toBe(1);
+  });
+
   it('gives a rotation in degrees to the phone as a bare number of radians', () => {
     const driver = installFakeNativeDriver();
     const turn = new Animated.Value(0.25);

@@ -6,12 +6,32 @@
 
 import { Buffer } from 'node:buffer';
 import { spawn, spawnSync } from 'node:child_process';
-import { closeSync, mkdtempSync, openSync, readSync, rmSync, writeSync } from 'node:fs';
+import {
+  closeSync,
+  mkdtempSync,
+  openSync,
+  readFileSync,
+  readSync,
+  rmSync,
+  writeFileSync,
+  writeSync,
+} from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const PRELUDE = join(dirname(fileURLToPath(import.meta.url)), 'hermes', 'prelude.js');
+const here = dirname(fileURLToPath(import.meta.url));
+const require = createRequire(import.meta.url);
+const { makeCodec } = require('./hermes/codec.js');
+
+/** What the host evaluates before the bundle: the codec, the phone's Date, the prelude. */
+const preludeSource = () =>
+  [
+    readFileSync(join(here, 'hermes', 'codec.js'), 'utf8'),
+    `const PHONE_DATE = ${readFileSync(join(here, 'phoneDate.js'), 'utf8')}`,
+    readFileSync(join(here, 'hermes', 'prelude.js'), 'utf8'),
+  ].join('\n');
 
 /** Objects that cross to Hermes as references though they look like plain data (proxies). */
 const BY_REF = new WeakSet();
@@ -20,10 +40,10 @@ export const byRef = (value) => {
   return value;
 };
 
-const plain = (value) => {
+const byValue = (value) => {
   if (BY_REF.has(value)) return false;
   const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
+  return Array.isArray(value) || proto === Object.prototype || proto === null;
 };
 
 /**
@@ -36,63 +56,28 @@ export function startHermes({ host, bundlePath, context }) {
   const fromNode = join(dir, 'from-node');
   const made = spawnSync('mkfifo', [toNode, fromNode]);
   if (made.status !== 0) throw new Error(`mkfifo failed: ${made.stderr}`);
-  const child = spawn(host, [PRELUDE, bundlePath, toNode, fromNode], {
+  const prelude = join(dir, 'prelude.js');
+  writeFileSync(prelude, preludeSource());
+  const child = spawn(host, [prelude, bundlePath, toNode, fromNode], {
     stdio: ['ignore', 'inherit', 'inherit'],
   });
   // In the order the host opens them, or each would wait for the other.
   const input = openSync(toNode, 'r');
   const output = openSync(fromNode, 'w');
 
-  const own = [context];
-  const ownIds = new Map([[context, 0]]);
   const proxies = new Map();
   const proxyIds = new WeakMap();
   let pending = '';
   const buffer = Buffer.alloc(1 << 16);
-
-  const refOf = (value) => {
-    let id = ownIds.get(value);
-    if (id === undefined) {
-      id = own.length;
-      own.push(value);
-      ownIds.set(value, id);
-    }
-    return id;
-  };
-
-  function encode(value, seen = new Set()) {
-    if (value === undefined || typeof value === 'symbol') return { $u: 1 };
-    if (typeof value === 'number') return Number.isFinite(value) ? value : { $n: String(value) };
-    if (value === null || (typeof value !== 'object' && typeof value !== 'function')) return value;
-    const theirs = proxyIds.get(value);
-    if (theirs !== undefined) return { $H: theirs };
-    if (typeof value === 'function') return { $N: refOf(value), f: 1 };
-    if (seen.has(value)) return { $N: refOf(value) };
-    if (Array.isArray(value) && !BY_REF.has(value)) {
-      seen.add(value);
-      const out = value.map((item) => encode(item, seen));
-      seen.delete(value);
-      return out;
-    }
-    if (!plain(value)) return { $N: refOf(value) };
-    seen.add(value);
-    const out = {};
-    for (const key of Object.keys(value)) out[key] = encode(value[key], seen);
-    seen.delete(value);
-    return { $o: out };
-  }
-
-  function decode(value) {
-    if (value === null || typeof value !== 'object') return value;
-    if (Array.isArray(value)) return value.map(decode);
-    if ('$u' in value) return undefined;
-    if ('$n' in value) return Number(value.$n);
-    if ('$N' in value) return own[value.$N];
-    if ('$H' in value) return hermesValue(value.$H, value.f === 1);
-    const out = {};
-    for (const key of Object.keys(value.$o)) out[key] = decode(value.$o[key]);
-    return out;
-  }
+  const own = [context];
+  const { encode, decode } = makeCodec({
+    mine: '$N',
+    theirs: '$H',
+    own,
+    theirValue: (id, isFunction) => hermesValue(id, isFunction),
+    theirId: (value) => proxyIds.get(value),
+    byValue,
+  });
 
   const write = (message) => {
     const line = `${JSON.stringify(message)}\n`;

@@ -12,6 +12,7 @@
 // of names a release build is known to lack (./knownMissing.mjs).
 
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import vm from 'node:vm';
 
 import { VirtualClock } from './clock.mjs';
@@ -102,7 +103,7 @@ export async function startPhone({ bundlePath, platform, screen = SCREEN, hermes
   } else {
     sandbox = vm.createContext(context, { name: `phone:${platform}` });
     // The JS engine's own Date reads the phone's wall clock.
-    vm.runInContext(WALL_CLOCK, sandbox)(() => clock.wall);
+    vm.runInContext(readFileSync(PHONE_DATE, 'utf8'), sandbox)(() => clock.wall);
     try {
       vm.runInContext(readFileSync(bundlePath, 'utf8'), sandbox, { filename: bundlePath });
     } catch (error) {
@@ -150,20 +151,7 @@ export async function startPhone({ bundlePath, platform, screen = SCREEN, hermes
 // The key Expo's registerRootComponent registers the app under.
 const APP_KEY = 'main';
 const LEVELS = ['log', 'info', 'warn', 'error'];
-
-// Date, read off the virtual wall clock, in the bundle's own realm.
-const WALL_CLOCK = `(function (wall) {
-  const RealDate = Date;
-  function PhoneDate(...args) {
-    if (!new.target) return new RealDate(wall()).toString();
-    return args.length === 0 ? new RealDate(wall()) : new RealDate(...args);
-  }
-  PhoneDate.prototype = RealDate.prototype;
-  PhoneDate.now = () => wall();
-  PhoneDate.UTC = RealDate.UTC;
-  PhoneDate.parse = RealDate.parse;
-  globalThis.Date = PhoneDate;
-})`;
+const PHONE_DATE = fileURLToPath(new URL('./phoneDate.js', import.meta.url));
 
 function countTimers(context, clock) {
   for (const name of ['setTimeout', 'setInterval']) {

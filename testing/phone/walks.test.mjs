@@ -113,6 +113,15 @@ for (const platform of PHONES) {
       await clock.advance(1000);
       assert.ok(onHome(app), 'home is not shown');
     };
+    /** A phone on home, connected and its clock at 00:00:05. */
+    const fiveSecondsIn = async () => {
+      const walk = await start();
+      await goHome(walk);
+      await walk.app.tap(power(walk.app));
+      await walk.clock.advance(DUE[4] + 5000 + 2);
+      assert.equal(clockText(walk.app), '00:00:05');
+      return walk;
+    };
     /** Taps "Seguir" and measures the page change: the JS work it costs, to rest. */
     const turnPage = async ({ phone, app, clock }) => {
       const counts = () => ({
@@ -325,12 +334,7 @@ for (const platform of PHONES) {
     });
 
     it('keeps counting while the app is in the background, awake', async () => {
-      const walk = await start();
-      const { app, clock } = walk;
-      await goHome(walk);
-      await app.tap(power(app));
-      await clock.advance(DUE[4] + 5000 + 2);
-      assert.equal(clockText(app), '00:00:05');
+      const { app, clock } = await fiveSecondsIn();
       await app.background(30_000);
       await clock.advance(100);
       assert.equal(clockText(app), '00:00:35');
@@ -351,11 +355,7 @@ for (const platform of PHONES) {
       assert.equal(figures[platform].firstDragSetNativeProps, 0));
 
     it('counts the time a sleeping phone was suspended', async () => {
-      const walk = await start();
-      const { app, clock } = walk;
-      await goHome(walk);
-      await app.tap(power(app));
-      await clock.advance(DUE[4] + 5000 + 2);
+      const { app, clock } = await fiveSecondsIn();
       await app.background(60_000, { sleep: true });
       // By the first tick after the screen comes back on, at the latest.
       await clock.advance(1000);
@@ -363,11 +363,7 @@ for (const platform of PHONES) {
     });
 
     it("holds its count when the person sets the phone's time back or on", async () => {
-      const walk = await start();
-      const { app, clock } = walk;
-      await goHome(walk);
-      await app.tap(power(app));
-      await clock.advance(DUE[4] + 5000 + 2);
+      const { app, clock } = await fiveSecondsIn();
       clock.setWall(clock.wall - 3_600_000);
       await clock.advance(1000);
       assert.equal(clockText(app), '00:00:06');

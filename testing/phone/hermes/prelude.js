@@ -1,76 +1,30 @@
-// Runs in Hermes before the bundle, inside ./host.cpp. The stand-ins for the native side live in
+// Runs in Hermes before the bundle, inside ./host.cpp, after ./codec.js (`makeCodec`) and
+// ../phoneDate.js (`PHONE_DATE`), which the Node end puts in front of it. The stand-ins for the native side live in
 // the Node host (../hermes.mjs); this makes them the bundle's globals, as proxies whose every
 // read and call is a line to Node and its answer (`__exchange`), and serves Node's calls into
 // the bundle: its event handler, its timers' callbacks, its callable modules.
-//
-// A value crosses as JSON: plain objects and arrays by value, anything else (a function, a
-// fiber, a shadow node) as a reference to the side that owns it ({$H: id} for Hermes's own,
-// {$N: id} for Node's).
+/* global makeCodec, PHONE_DATE */
 (function () {
   'use strict';
   const G = globalThis;
   const exchange = G.__exchange;
-  const own = [null];
-  const ownIds = new Map();
   const proxies = new Map();
   const proxyIds = new WeakMap();
-
-  const refOf = (value) => {
-    let id = ownIds.get(value);
-    if (id === undefined) {
-      id = own.length;
-      own.push(value);
-      ownIds.set(value, id);
-    }
-    return id;
-  };
   const plain = (value) => {
     const proto = Object.getPrototypeOf(value);
-    return proto === Object.prototype || proto === null;
+    return Array.isArray(value) || proto === Object.prototype || proto === null;
   };
+  // The global object is the first of Hermes's own values Node may name.
+  const { encode, decode } = makeCodec({
+    mine: '$H',
+    theirs: '$N',
+    own: [null, G],
+    theirValue: (id, isFunction) => nodeValue(id, isFunction),
+    theirId: (value) => proxyIds.get(value),
+    byValue: plain,
+  });
 
-  function encode(value, seen) {
-    if (value === undefined || typeof value === 'symbol') return { $u: 1 };
-    if (typeof value === 'number') return Number.isFinite(value) ? value : { $n: String(value) };
-    if (value === null || typeof value !== 'object') {
-      if (typeof value !== 'function') return value;
-    }
-    const node = proxyIds.get(value);
-    if (node !== undefined) return { $N: node };
-    if (typeof value === 'function') return { $H: refOf(value), f: 1 };
-    if (seen.has(value)) return { $H: refOf(value) };
-    if (Array.isArray(value)) {
-      seen.add(value);
-      const out = value.map((item) => encode(item, seen));
-      seen.delete(value);
-      return out;
-    }
-    if (!plain(value)) return { $H: refOf(value) };
-    seen.add(value);
-    const out = {};
-    for (const key of Object.keys(value)) {
-      // A getter is not data: reading it may run code (React Native's lazy exports do).
-      const property = Object.getOwnPropertyDescriptor(value, key);
-      if (property && 'value' in property) out[key] = encode(property.value, seen);
-    }
-    seen.delete(value);
-    return { $o: out };
-  }
-
-  function decode(value) {
-    if (value === null || typeof value !== 'object') return value;
-    if (Array.isArray(value)) return value.map(decode);
-    if ('$u' in value) return undefined;
-    if ('$n' in value) return Number(value.$n);
-    if ('$H' in value) return own[value.$H];
-    if ('$N' in value) return nodeValue(value.$N, value.f === 1);
-    const out = {};
-    for (const key of Object.keys(value.$o)) out[key] = decode(value.$o[key]);
-    return out;
-  }
-
-  const send = (message) => encodeLine(message);
-  const encodeLine = (message) => JSON.stringify(message);
+  const send = (message) => JSON.stringify(message);
 
   /** Asks Node, and serves whatever Node calls into Hermes before it answers. */
   function ask(message) {
@@ -132,26 +86,12 @@
     }
   }
 
-  // The global object is the first of Hermes's own values Node may name.
-  refOf(G);
   const names = ask({ t: 'globals' });
   for (const name of names) {
     if (name === 'global' || name === 'window') G[name] = G;
     else G[name] = ask({ t: 'get', h: 0, k: name });
   }
-  if (typeof G.__wall === 'function') {
-    const RealDate = Date;
-    const wall = G.__wall;
-    const PhoneDate = function (...args) {
-      if (!new.target) return new RealDate(wall()).toString();
-      return args.length === 0 ? new RealDate(wall()) : new RealDate(...args);
-    };
-    PhoneDate.prototype = RealDate.prototype;
-    PhoneDate.now = () => wall();
-    PhoneDate.UTC = RealDate.UTC;
-    PhoneDate.parse = RealDate.parse;
-    G.Date = PhoneDate;
-  }
+  if (typeof G.__wall === 'function') PHONE_DATE(G.__wall);
 
   let result = { t: 'ready' };
   // The host program calls this again after the microtasks of each task have run.
