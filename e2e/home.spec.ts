@@ -210,14 +210,20 @@ test.describe('home screen', () => {
   });
 });
 
-test('after a pause that held the timers back, the clock shows the time that passed', async ({
-  page,
-}) => {
+/** Home, connected 3 s ago on the page clock; its clock. */
+async function connectedFor3s(page: Page): Promise<Locator> {
   await gotoHome(page);
   await page.getByRole('button', { name: 'Conectar' }).tap();
   await advance(page, 4500 + 3000);
   const clock = page.getByRole('timer');
   await expect(clock).toHaveText('00:00:03');
+  return clock;
+}
+
+test('after a pause that held the timers back, the clock shows the time that passed', async ({
+  page,
+}) => {
+  const clock = await connectedFor3s(page);
   // A hidden tab or a busy thread: 10 s go by, and the clock's timer fires only once.
   await page.clock.fastForward(10_000);
   await expect(clock).toHaveText('00:00:13');
@@ -228,11 +234,7 @@ test('after a pause that held the timers back, the clock shows the time that pas
 test('a tab hidden while the computer slept: the clock counts the sleep as soon as it shows', async ({
   page,
 }) => {
-  await gotoHome(page);
-  await page.getByRole('button', { name: 'Conectar' }).tap();
-  await advance(page, 4500 + 3000);
-  const clock = page.getByRole('timer');
-  await expect(clock).toHaveText('00:00:03');
+  const clock = await connectedFor3s(page);
   const show = (state: 'hidden' | 'visible') =>
     page.evaluate((visibility) => {
       Object.defineProperty(document, 'visibilityState', { value: visibility, configurable: true });
