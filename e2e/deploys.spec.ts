@@ -3,7 +3,8 @@
 // finish, sw.js gone or failing, and the site retiring its worker. Each ends in a working
 // app, or in the build that docs/offline-and-hosting.md says it should.
 import type { Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { manifestOf } from '../scripts/build-web/worker/build.cjs';
 import { writeWorker } from '../scripts/build-web/offline.cjs';
@@ -18,9 +19,12 @@ import {
   appOpens,
   connects,
   copies,
+  copyFiles,
   expect,
   FAILED,
   type Host,
+  listedFiles,
+  LOADING,
   NEW_TEXT,
   newBuildOnlineThenOffline,
   noWorkerLeft,
@@ -90,6 +94,31 @@ async function watchStartNotice(page: Page): Promise<StartSeen> {
 const installEnded = (page: Page, state: 'activated' | 'redundant') =>
   expect(page.locator(`html[data-install="${state}"]`)).toHaveCount(1, { timeout: 20_000 });
 
+/**
+ * Deletes the file at `path` from every copy of the origin (`type` null), or stores it again
+ * as `type`, with nosniff, as a worker that checked no type may have stored it.
+ */
+function changeInCopies(page: Page, path: string, type: string | null): Promise<void> {
+  return page.evaluate(
+    async ({ path, type }) => {
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys()) {
+          if (new URL(request.url).pathname !== `/${path}`) continue;
+          const held = (await cache.match(request))!;
+          await cache.delete(request);
+          if (!type) continue;
+          const headers = new Headers(held.headers);
+          headers.set('Content-Type', type);
+          headers.set('X-Content-Type-Options', 'nosniff');
+          await cache.put(request, new Response(await held.arrayBuffer(), { headers }));
+        }
+      }
+    },
+    { path, type },
+  );
+}
+
 /** Opens build A (dist/) and waits for its worker to hold it. */
 async function returningVisitor(page: Page, host: { deploy(dir: string): void }) {
   host.deploy('dist');
@@ -108,7 +137,10 @@ test('a bundle cut short on a first visit is never kept: once the host is fixed 
   await page.goto('/');
   await expect(page.getByText(FAILED)).toBeVisible({ timeout: 15_000 });
   await installEnded(page, 'redundant');
-  expect(await copies(page)).toEqual({});
+  // What it had checked stays for the next try, in a copy that nothing serves: every file
+  // whole, but the bundle.
+  const { [bundleOf('dist')]: _bundle, ...checked } = await listedFiles('dist');
+  expect(Object.values(await copyFiles(page))).toEqual([checked]);
 
   lift();
   await page.getByRole('link', { name: 'Reintentar' }).click();
@@ -237,23 +269,36 @@ onEachHost(() => {
       await rebuildWithText(half, TEXT, NEW_TEXT);
       breakIt(half);
       await returningVisitor(page, host);
-      const copyOfA = await copies(page);
+      const copyOfA = await copyFiles(page);
 
       host.deploy(half);
       await page.reload();
       await appOpens(page);
       await expect(page.getByText(TEXT)).toBeVisible();
-      // Its install failed, and left nothing behind: the copy is still build A's, alone.
+      // Its install failed: build A's copy is as it was, and beside it, where nothing serves
+      // them, the files of the new build that it checked, every one whole, the bundle not.
       expect(await updateSettles(page)).toBe('redundant');
-      expect(await copies(page)).toEqual(copyOfA);
+      const { [bundleOf(fixed)]: _bundle, ...checked } = await listedFiles(fixed);
+      const held = await copyFiles(page);
+      const partial = Object.keys(held).find((name) => !(name in copyOfA)) ?? 'none';
+      expect(held).toEqual({ ...copyOfA, [partial]: checked });
       await reopensOffline(page);
       await expect(page.getByText(TEXT)).toBeVisible();
       await context.setOffline(false);
 
+      // The fixed deploy's worker fetches only what it lacked.
+      const fetched: string[] = [];
+      context.on('request', (request) => {
+        if (request.serviceWorker()) fetched.push(new URL(request.url()).pathname);
+      });
       host.deploy(fixed);
       await page.reload();
       await appOpens(page);
       expect(await updateSettles(page)).toBe('activated');
+      expect(fetched.filter((path) => path.slice(1) in checked || path.endsWith('.js'))).toEqual([
+        '/sw.js',
+        `/${bundleOf(fixed)}`,
+      ]);
       await newBuildOnlineThenOffline(page);
     });
   }
@@ -274,7 +319,21 @@ for (const { answer, paths } of [
   });
 }
 
-for (const { what, spoil } of [
+/**
+ * What an install that failed on `missing` leaves: no copy when the storage had no room
+ * (`missing` null), or else one copy, which nothing serves, of files each whole, `missing`
+ * not among them.
+ */
+async function leavesNoWholeCopy(page: Page, missing: string | null) {
+  const held = Object.values(await copyFiles(page));
+  if (!missing) return expect(held).toEqual([]);
+  const [partial = {}] = held;
+  expect(held).toHaveLength(1);
+  expect(await listedFiles('dist')).toMatchObject(partial);
+  expect(partial).not.toHaveProperty([missing.slice(1)]);
+}
+
+for (const { what, spoil, missing } of [
   {
     what: 'the storage is too small for the copy',
     spoil: async (page: Page, host: { origin: string }) => {
@@ -287,14 +346,16 @@ for (const { what, spoil } of [
       // get the same port.
       return () => cdp.send('Storage.overrideQuotaForOrigin', { origin: host.origin });
     },
+    missing: null,
   },
   {
     what: 'a face the copy needs is missing',
     spoil: async (page: Page, host: { fault(path: string, answer: number): () => void }) =>
       host.fault('/fonts/Roboto_900Black.woff2', 404),
+    missing: '/fonts/Roboto_900Black.woff2',
   },
 ]) {
-  test(`an install that fails because ${what} leaves no copy, and the app runs`, async ({
+  test(`an install that fails because ${what} leaves no whole copy, and the app runs`, async ({
     page,
     host,
   }) => {
@@ -305,7 +366,7 @@ for (const { what, spoil } of [
       await page.goto('/');
       await appOpens(page);
       await installEnded(page, 'redundant');
-      expect(await copies(page)).toEqual({});
+      await leavesNoWholeCopy(page, missing);
       await connects(page);
     } finally {
       await undo();
@@ -325,7 +386,7 @@ test('a host that takes a file and never answers holds the install only until it
   await page.goto('/');
   await appOpens(page);
   await installEnded(page, 'redundant');
-  expect(await copies(page)).toEqual({});
+  await leavesNoWholeCopy(page, '/fonts/Roboto_900Black.woff2');
 });
 
 onEachHost(() => {
@@ -340,12 +401,21 @@ onEachHost(() => {
       },
     },
     {
-      how: 'taking sw.js away',
-      retire: async (host: { copy(): string; deploy(dir: string): void }) => {
+      how: 'taking sw.js away (404)',
+      retire: async (host: Host) => {
         const dir = host.copy();
         await rebuildWithText(dir, TEXT, NEW_TEXT);
         breakFile(dir, 'sw.js');
         host.deploy(dir);
+      },
+    },
+    {
+      how: 'answering 410 for sw.js',
+      retire: async (host: Host) => {
+        const dir = host.copy();
+        await rebuildWithText(dir, TEXT, NEW_TEXT);
+        host.deploy(dir);
+        host.fault('/sw.js', 410);
       },
     },
   ]) {
@@ -402,4 +472,204 @@ test('sw.js answering 500 keeps the copy, online and offline; once it answers, t
   expect(Object.values(await copies(page))).toEqual([(await manifestOf(after)).count]);
   await page.reload();
   await expect(page.getByText(NEW_TEXT)).toBeVisible();
+});
+
+/**
+ * The rate at which the host sends the bundle of `dir` in about `seconds`: nginx sends its
+ * precompressed copy, the others each byte of the file.
+ */
+function rateFor(host: Host, dir: string, seconds: number): number {
+  const file = join(dir, bundleOf(dir));
+  return Math.round(statSync(host.kind === 'nginx' ? `${file}.gz` : file).size / seconds);
+}
+
+// The worker against what the line and the host do to a file, on each host.
+onEachHost(() => {
+  test('on a slow line an update installs: a fetch stops on silence, not on a long body', async ({
+    page,
+    host,
+  }) => {
+    const after = host.copy();
+    await rebuildWithText(after, TEXT, NEW_TEXT);
+    // A worker that gives up after 2 s of silence, and a bundle that takes about 6 s to come.
+    await writeWorker(after, { fetchTimeoutMs: 2000 });
+    await returningVisitor(page, host);
+    host.deploy(after);
+    host.fault(`/${bundleOf(after)}`, 'slow', { rate: rateFor(host, after, 6) });
+    await page.reload();
+    await appOpens(page);
+    expect(await updateSettles(page)).toBe('activated');
+    await newBuildOnlineThenOffline(page);
+  });
+
+  test('a slow first visit is told it is loading, never that it failed, and opens when the bundle is in', async ({
+    page,
+    host,
+  }) => {
+    host.deploy('dist');
+    // About 10 s for the bundle: past the usual time for a start.
+    host.fault(`/${bundleOf('dist')}`, 'slow', { rate: rateFor(host, 'dist', 10) });
+    const seen = await watchStartNotice(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.getByText(LOADING)).toBeVisible({ timeout: 15_000 });
+    await appOpens(page);
+    await expect(page.getByText(LOADING)).toBeHidden();
+    expect(seen).toEqual({});
+  });
+
+  test('a bundle altered on its way, kept by the HTTP cache under its own validator, is fetched again past it: the update installs', async ({
+    page,
+    host,
+  }) => {
+    const after = host.copy();
+    await rebuildWithText(after, TEXT, NEW_TEXT);
+    await returningVisitor(page, host);
+    host.deploy(after);
+    // The install's fetch brings it altered into the HTTP cache, under the file's own ETag,
+    // where each later fetch through it gets a 304 and the same bad bytes.
+    host.fault(`/${bundleOf(after)}`, 'altered', { times: 1 });
+    await page.reload();
+    await appOpens(page);
+    expect(await updateSettles(page)).toBe('activated');
+    expect(Object.values(await copyFiles(page))).toEqual([await listedFiles(after)]);
+    await newBuildOnlineThenOffline(page);
+  });
+
+  test('a new build whose page the host once answers as text/plain is never installed so; once fixed, it comes', async ({
+    page,
+    host,
+  }) => {
+    const after = host.copy();
+    await rebuildWithText(after, TEXT, NEW_TEXT);
+    await returningVisitor(page, host);
+    host.deploy(after);
+    // The install's own request for the page: a browser would show its source.
+    const lift = host.fault('/index.html', 'typed', { type: 'text/plain; charset=utf-8' });
+    await page.reload();
+    await appOpens(page);
+    expect(await updateSettles(page)).toBe('redundant');
+
+    // The HTTP cache holds the page with that type, and the host's 304 names none.
+    lift();
+    await page.reload();
+    await appOpens(page);
+    expect(await updateSettles(page)).toBe('activated');
+    await newBuildOnlineThenOffline(page);
+  });
+
+  test('a refill that meets a file cut short stores it only once it comes whole', async ({
+    page,
+    host,
+  }) => {
+    await returningVisitor(page, host);
+    // A file the page itself never asks for, so only the refill fetches it.
+    const icon = 'icons/maskable-512.png';
+    await changeInCopies(page, icon, null);
+    const lift = host.fault(`/${icon}`, 'cut');
+    const { [icon]: _icon, ...rest } = await listedFiles('dist');
+    const refilled = async () => Object.values(await copyFiles(page));
+    const asked = page.context().waitForEvent('requestfinished', {
+      predicate: (request) => request.url().endsWith(icon) && !!request.serviceWorker(),
+    });
+    await page.reload();
+    await appOpens(page);
+    await asked;
+    await expect.poll(refilled).toEqual([rest]);
+
+    lift();
+    await page.reload();
+    await appOpens(page);
+    await expect.poll(refilled).toEqual([await listedFiles('dist')]);
+  });
+});
+
+// Where the host sends nosniff, as the build's headers have it: a plain host sends none, and
+// there the browser runs a script of that type, and the copy keeps it.
+onEachHost(() => {
+  test('a bundle once answered as application/octet-stream is never kept as it came; once the host is fixed, the app opens, and offline', async ({
+    page,
+    host,
+  }) => {
+    host.deploy('dist');
+    // With nosniff, the browser refuses the script, though its bytes are the build's.
+    const lift = host.fault(`/${bundleOf('dist')}`, 'typed', { type: 'application/octet-stream' });
+    await watchFirstInstall(page);
+    await page.goto('/');
+    await expect(page.getByText(FAILED)).toBeVisible({ timeout: 20_000 });
+    await installEnded(page, 'redundant');
+
+    // The browser's HTTP cache still holds the bundle with its old type: the worker's install
+    // fetches it again past it, and the page opens from the copy.
+    lift();
+    await page.getByRole('link', { name: 'Reintentar' }).click();
+    await appOpens(page);
+    await workerInCharge(page);
+    expect(Object.values(await copyFiles(page))).toEqual([await listedFiles('dist')]);
+    await reopensOffline(page);
+    await connects(page);
+  });
+}, ['test', 'nginx']);
+
+onEachHost(() => {
+  test('without nosniff, a bundle answered as application/octet-stream runs, and the copy keeps it', async ({
+    page,
+    host,
+  }) => {
+    host.deploy('dist');
+    host.fault(`/${bundleOf('dist')}`, 'typed', { type: 'application/octet-stream' });
+    await page.goto('/');
+    await appOpens(page);
+    await workerInCharge(page);
+    expect(Object.values(await copyFiles(page))).toEqual([await listedFiles('dist')]);
+    await reopensOffline(page);
+    await connects(page);
+  });
+}, ['plain']);
+
+test('a page the copy served that cannot start drops the copy once: the host opens the app, and the copy is made again', async ({
+  page,
+  host,
+}) => {
+  await returningVisitor(page, host);
+  // The bundle, kept as application/octet-stream, which the browser refuses with nosniff.
+  const bundle = bundleOf('dist');
+  await changeInCopies(page, bundle, 'application/octet-stream');
+  const seen = await watchStartNotice(page);
+  let loads = 0;
+  page.on('load', () => (loads += 1));
+  await page.reload();
+  await appOpens(page);
+  expect(loads).toBe(2);
+  expect(seen.notice).toBeUndefined();
+  await expect
+    .poll(async () => Object.values(await copyFiles(page)))
+    .toEqual([await listedFiles('dist')]);
+  await reopensOffline(page);
+  await connects(page);
+});
+
+test('at a quota that holds one copy, an update still comes: the older copy makes room once the new build is in hand', async ({
+  page,
+  host,
+}) => {
+  const after = host.copy();
+  await rebuildWithText(after, TEXT, NEW_TEXT);
+  await returningVisitor(page, host);
+  // Room for build A's copy and a third more: not for a second copy beside it.
+  const { usage } = await page.evaluate(() => navigator.storage.estimate());
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Storage.overrideQuotaForOrigin', {
+    origin: host.origin,
+    quotaSize: Math.round((usage ?? 0) * 1.3),
+  });
+  try {
+    host.deploy(after);
+    await page.reload();
+    await appOpens(page);
+    expect(await updateSettles(page)).toBe('activated');
+    expect(Object.values(await copyFiles(page))).toEqual([await listedFiles(after)]);
+    await newBuildOnlineThenOffline(page);
+  } finally {
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin: host.origin });
+  }
 });

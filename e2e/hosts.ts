@@ -4,8 +4,11 @@
 // test runs on another kind: `onEachHost` runs a group of tests on each, the test server,
 // Debian's nginx with the build's nginx.conf, and a plain file host.
 import type { Page } from '@playwright/test';
-import { rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
+import { manifestOf } from '../scripts/build-web/worker/build.cjs';
 import { copyOfBuild } from '../scripts/test-support/buildCopies.cjs';
 import {
   type HostKind,
@@ -19,6 +22,8 @@ import { expect, test as base } from './fixtures';
 export type Host = StaticServer & {
   /** A scratch copy of dist/, removed after the test. */
   copy(): string;
+  /** A scratch folder holding `files` (path: text), removed after the test. */
+  folder(files: Record<string, string>): string;
 };
 
 export const test = base.extend<{ host: Host; hostKind: HostKind }>({
@@ -33,6 +38,12 @@ export const test = base.extend<{ host: Host; hostKind: HostKind }>({
         copy() {
           const dir = copyOfBuild();
           dirs.push(dir);
+          return dir;
+        },
+        folder(files: Record<string, string>) {
+          const dir = mkdtempSync(join(tmpdir(), 'orvek-site-'));
+          dirs.push(dir);
+          for (const [path, text] of Object.entries(files)) writeFileSync(join(dir, path), text);
           return dir;
         },
       }),
@@ -71,6 +82,7 @@ export function onEachHost(cases: () => void, kinds: readonly HostKind[] = KINDS
 }
 
 export const FAILED = 'No se pudo iniciar la aplicación.';
+export const LOADING = 'Cargando la aplicación…';
 export const TEXT = 'Congela el consumo de tus datos.';
 export const NEW_TEXT = 'Congela ya el consumo de tus datos.';
 
@@ -155,6 +167,31 @@ export function copies(page: Page): Promise<Record<string, number>> {
     }
     return held;
   });
+}
+
+/** Each file a copy holds, by the copy's name and the file's path in its scope: its integrity. */
+export function copyFiles(page: Page): Promise<Record<string, Record<string, string>>> {
+  return page.evaluate(async () => {
+    const held: Record<string, Record<string, string>> = {};
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      const scope = new URL(name.split(' ')[1] ?? location.href).pathname;
+      held[name] = {};
+      for (const request of await cache.keys()) {
+        const body = await (await cache.match(request))!.arrayBuffer();
+        const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', body));
+        held[name][new URL(request.url).pathname.slice(scope.length)] =
+          `sha256-${btoa(String.fromCharCode(...digest))}`;
+      }
+    }
+    return held;
+  });
+}
+
+/** The files the build in `dir` lists for its copy, by path: their integrity. */
+export async function listedFiles(dir: string): Promise<Record<string, string>> {
+  const { manifest } = await manifestOf(dir);
+  return Object.fromEntries(manifest.map(({ url, integrity }) => [url, String(integrity)]));
 }
 
 /** Waits until the origin holds no worker registration and no copy. */

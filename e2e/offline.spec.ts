@@ -1,7 +1,7 @@
 // Once loaded, the web app opens with no network: its service worker holds the build. A new
 // build reaches a returning visitor by their second visit, and the build runs under any path,
 // beside another build under another path of the same origin.
-import { readdirSync, rmSync, statSync, utimesSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync, statSync, utimesSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { rebase } from '../scripts/build-web/offline.cjs';
@@ -13,6 +13,7 @@ import {
   connects,
   copies,
   expect,
+  type Host,
   NEW_TEXT,
   newBuildOnlineThenOffline,
   onEachHost,
@@ -111,40 +112,140 @@ onEachHost(() => {
     await connects(page);
     watch.expectClean();
   });
+});
 
-  test('two builds under two paths of one origin each keep their own copy', async ({
+// The worker's part, on each host: whose page it answers, and whose copy it keeps.
+onEachHost(() => {
+  // Siblings, and a sub-path under the root's build, whose worker's scope holds the other's.
+  for (const [a, b] of [
+    ['/a/', '/b/'],
+    ['/b/', '/'],
+  ]) {
+    test(`two builds under ${a} and ${b} of one origin each keep their own copy`, async ({
+      page,
+      context,
+      host,
+    }) => {
+      const [first, second] = [host.copy(), host.copy()];
+      await rebuildWithText(first, TEXT, NEW_TEXT);
+      await rebase(first, a);
+      await rebase(second, b);
+      host.deploy(first, a);
+      host.deploy(second, b);
+      // In this order, the second's worker takes over with the first's copy there to delete.
+      for (const base of [a, b]) {
+        await page.goto(host.url(base));
+        await appOpens(page);
+        await workerInCharge(page);
+      }
+      expect(Object.keys(await copies(page))).toHaveLength(2);
+
+      await context.setOffline(true);
+      for (const [base, text] of [
+        [a, NEW_TEXT],
+        [b, TEXT],
+      ] as const) {
+        await page.goto(host.url(base));
+        await appOpens(page);
+        await expect(page.getByText(text)).toBeVisible();
+      }
+    });
+  }
+
+  const OTHER = 'Otra página del sitio';
+  const otherPage = `<!doctype html><meta charset="utf-8"><title>Otra</title><p>${OTHER}</p>`;
+
+  test("a worker at the root answers only the app's own page: the origin's other pages are the host's", async ({
     page,
     context,
     host,
   }) => {
-    const [a, b] = [host.copy(), host.copy()];
-    await rebuildWithText(b, TEXT, NEW_TEXT);
-    await rebase(a, '/a/');
-    await rebase(b, '/b/');
-    host.deploy(a, '/a/');
-    host.deploy(b, '/b/');
-    for (const base of ['/a/', '/b/']) {
-      await page.goto(host.url(base));
-      await appOpens(page);
-      await workerInCharge(page);
-    }
-    expect(Object.keys(await copies(page))).toHaveLength(2);
+    host.deploy('dist');
+    host.deploy(host.folder({ 'index.html': otherPage }), '/other/');
+    await page.goto('/');
+    await appOpens(page);
+    await workerInCharge(page);
+    host.fault('/nothing/', 404);
+    host.fault('/gone/', 410);
 
-    await context.setOffline(true);
-    for (const [base, text] of [
-      ['/a/', TEXT],
-      ['/b/', NEW_TEXT],
+    for (const [path, status, text] of [
+      ['/other/', 200, OTHER],
+      ['/other/?x=1', 200, OTHER],
+      ['/nothing/', 404, '404'],
+      ['/gone/', 410, '410'],
     ] as const) {
-      await page.goto(host.url(base));
-      await appOpens(page);
+      const response = await page.goto(path);
+      expect({ path, status: response?.status(), worker: response?.fromServiceWorker() }).toEqual({
+        path,
+        status,
+        worker: false,
+      });
       await expect(page.getByText(text)).toBeVisible();
     }
+    // The app's own page, with a query or by its file's name, is still the copy's, offline too.
+    await context.setOffline(true);
+    for (const path of ['/?x=1', '/index.html']) {
+      await page.goto(path);
+      await appOpens(page);
+    }
   });
+
+  // Another site's worker at the root that answers nothing, and another build of the app there.
+  for (const { what, root } of [
+    {
+      what: "another site's worker",
+      root: (host: Host) =>
+        host.folder({
+          'index.html': otherPage,
+          'sw.js':
+            "self.addEventListener('activate', (event) => event.waitUntil(clients.claim()));",
+        }),
+    },
+    {
+      what: 'the worker of another build of the app',
+      root: async (host: Host) => {
+        const dir = host.copy();
+        await rebuildWithText(dir, TEXT, NEW_TEXT);
+        return dir;
+      },
+    },
+  ]) {
+    test(`under ${what} at the root, the app at a sub-path registers its own and opens its own build, offline too`, async ({
+      page,
+      context,
+      host,
+    }) => {
+      const app = host.copy();
+      await rebase(app, '/app/');
+      host.deploy(await root(host));
+      host.deploy(app, '/app/');
+      await page.goto('/');
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.register('/sw.js');
+        await navigator.serviceWorker.ready;
+      });
+
+      await page.goto(host.url('/app/'));
+      await appOpens(page);
+      await expect(page.getByText(TEXT)).toBeVisible();
+      await expect
+        .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL), {
+          timeout: 20_000,
+        })
+        .toBe(`${host.url('/app/')}sw.js`);
+
+      await context.setOffline(true);
+      await page.reload();
+      await appOpens(page);
+      await expect(page.getByText(TEXT)).toBeVisible();
+    });
+  }
 });
 
 // A pipeline that pins dates (a reproducible build, an artefact restored) deploys a sw.js of
 // the size and the date of the last one: a host whose validators are made of those must still
-// send it whole. The headers the build gives sw.js see to that.
+// send it whole. The headers the build gives sw.js see to that where a host reads them; on a
+// plain host, the worker's own check of sw.js, past the browser's HTTP cache.
 onEachHost(() => {
   test("a new build whose sw.js has the last one's size and date still reaches a returning visitor", async ({
     page,
@@ -171,7 +272,7 @@ onEachHost(() => {
     expect(await updateSettles(page)).toBe('activated');
     await newBuildOnlineThenOffline(page);
   });
-}, ['test', 'nginx']);
+});
 
 /** Gives every file in `dir` the date `when`. */
 function pinDates(dir: string, when: Date): void {
@@ -200,4 +301,15 @@ test('a copy cleared mid-session is filled again on the next visit with a networ
 
   await reopensOffline(page);
   await connects(page);
+});
+
+test("the copy's figures in docs/offline-and-hosting.md are the build's", async () => {
+  const docs = readFileSync('docs/offline-and-hosting.md', 'utf8');
+  const [, files, kB] = /Today that is (\d+) files,\s+about (\d+) kB/.exec(docs) ?? [];
+  const { count, size } = await manifestOf('dist');
+  // The bundle's size moves with every change of the app: the figure is told to a few kB.
+  expect({ files: Number(files), kB: Math.abs(Number(kB) - size / 1000) < 10 }).toEqual({
+    files: count,
+    kB: true,
+  });
 });

@@ -10,10 +10,12 @@ import { advance } from './animationClock';
 
 const BUNDLE = '**/_expo/static/js/**/*.js';
 const FAILED = 'No se pudo iniciar la aplicación.';
+const LOADING = 'Cargando la aplicación…';
 
 const notice = (page: Page) => page.getByRole('alert').filter({ hasText: FAILED });
 const retry = (page: Page) => page.getByRole('link', { name: 'Reintentar', exact: true });
 const skip = (page: Page) => page.getByRole('button', { name: SKIP, exact: true });
+const loading = (page: Page) => page.getByRole('status').filter({ hasText: LOADING });
 
 /** The notice is up, alone: the markup's dead buttons are neither seen nor reachable. */
 async function expectNotice(page: Page) {
@@ -106,7 +108,7 @@ test.describe('with no service worker', () => {
     });
   }
 
-  test('a start that hangs is told a few seconds on, and one that ends late takes the page back', async ({
+  test('a bundle that does not come is told as loading a few seconds on, as failed once it counts as stalled, and one that ends late takes the page back', async ({
     page,
   }) => {
     const release = await holdBundle(page);
@@ -117,9 +119,18 @@ test.describe('with no service worker', () => {
       START_WATCHED,
     );
     await advance(page, 7900);
+    await expect(loading(page)).toBeHidden();
+    await advance(page, 100);
+    // A slow line: the first screen stays, with the note at its foot, and no failure.
+    await expect(loading(page)).toBeVisible();
+    await expect(skip(page)).toBeVisible();
+    await expect(notice(page)).toBeHidden();
+    await screenshot(page, 'start-loading');
+    await advance(page, 89_900);
     await expect(notice(page)).toBeHidden();
     await advance(page, 100);
     await expectNotice(page);
+    await expect(loading(page)).toBeHidden();
     // The notice's reload has the focus, so a keyboard can act on it at once.
     await expect(retry(page)).toBeFocused();
     await screenshot(page, 'start-failed');

@@ -42,10 +42,10 @@ export const PulseView = View;
  * Keeps a view in step with the pulse. While it runs, the browser animates the view itself,
  * on the compositor; this renders only when the pulse starts, stops or resets.
  *
- * Web Animations rather than CSS animations: a CSS animation tells the page of each turn
- * (`animationiteration`), so the browser wakes the main thread for a few frames at every turn
- * of both views, every 2 s for the whole session. A Web Animation with no one listening
- * leaves the main thread asleep between the clock's ticks.
+ * Web Animations rather than CSS animations: with CSS animations, whose every turn the page
+ * hears of (`animationiteration`), Chromium woke the main thread for a burst of frames at each
+ * turn of both views, every 2 s for the whole session (35 main-thread frames in 10 s at rest,
+ * against the clock's 10 with these). These leave it asleep between the clock's ticks.
  */
 export function usePulse(state: HomePageState, active: boolean, styleFor: PulseStyleFor) {
   // A stable subscribe, so the clock's once-a-second render does not resubscribe.

@@ -23,6 +23,11 @@ exports.START_WATCHED = 'start-watched';
  * the build, so the markup stays and the notice waits for that copy a few seconds.
  */
 exports.START_HELD = 'start-held';
+/**
+ * On <html>: the app has not started in the usual time, but its bundle is still coming in (a
+ * slow line): the page says it is loading, and the failed-start notice waits.
+ */
+exports.START_LOADING = 'start-loading';
 /** On <html>: the start failed, and its notice is up. */
 exports.START_FAILED = 'start-failed';
 /** On each notice over the first screen, naming its kind: `failed` or `noscript`. */
@@ -34,5 +39,10 @@ exports.ANNOUNCER = 'data-announcer';
 exports.ANNOUNCER_CLASS = 'announcer';
 /** On the take-over script: the address of the bundle it starts. */
 exports.BUNDLE = 'data-bundle';
+/**
+ * What a page that the worker's copy served and that could not start posts to that worker,
+ * which drops the copy and answers it the same once done.
+ */
+exports.COPY_FAILED = 'orvek:copy-failed';
 /** On the take-over script: the address of the service worker it registers once the app runs. */
 exports.WORKER = 'data-worker';

@@ -17,6 +17,7 @@ const terser = require('@rollup/plugin-terser');
 const { rollup } = require('rollup');
 const { getManifest } = require('workbox-build');
 
+const { COPY_FAILED } = require('../../../src/start/protocol.cjs');
 const { HASHED } = require('../hosting.cjs');
 
 const WORKER = 'sw.js';
@@ -76,8 +77,16 @@ async function bundle(source, values) {
   }
 }
 
-// How long the worker waits for any one answer, body and all.
+// How long the worker waits for the next byte of any one answer.
 const FETCH_TIMEOUT_MS = 30_000;
+
+/**
+ * The build's id, from its list: every file's name and integrity. It is in the worker's code,
+ * so sw.js differs from build to build in its bytes, and the worker can tell its own sw.js from
+ * another build's whatever validators the host sends.
+ */
+const buildIdOf = (manifest) =>
+  createHash('sha256').update(JSON.stringify(manifest)).digest('hex').slice(0, 20);
 
 /**
  * Writes dir/sw.js for the build in `dir` as it is now; resolves with the count and bytes of
@@ -92,6 +101,8 @@ async function writeWorker(dir, { retire = false, fetchTimeoutMs = FETCH_TIMEOUT
   const code = await bundle('sw.js', {
     'self.__WB_MANIFEST': JSON.stringify(manifest),
     'self.__FETCH_TIMEOUT_MS': String(fetchTimeoutMs),
+    'self.__BUILD_ID': JSON.stringify(buildIdOf(manifest)),
+    'self.__COPY_FAILED': JSON.stringify(COPY_FAILED),
   });
   writeFileSync(join(dir, WORKER), code);
   return { count, size };

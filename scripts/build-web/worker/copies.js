@@ -22,3 +22,22 @@ export async function sha256Integrity(response) {
   );
   return `sha256-${btoa(String.fromCharCode(...digest))}`;
 }
+
+// The types a browser holds a file to, by its name: a page of another type shows its source,
+// a style sheet of another type is left out, and a script of another type is refused where
+// the host sends nosniff (and, whatever it sends, as an image, audio, video or CSV). Faces,
+// images and the manifest are used whatever their type, and their integrity alone says they
+// are whole.
+const SCRIPT = /^(text|application)\/(x-)?(javascript|ecmascript)$/;
+const NEVER_A_SCRIPT = /^(image|audio|video)\/|^text\/csv$/;
+
+/** Whether a response with `headers` works as the file at `url`. */
+export function typeFits(url, headers) {
+  const path = new URL(url).pathname;
+  const type = (headers.get('Content-Type') ?? '').split(';')[0].trim().toLowerCase();
+  if (/(\.html|\/)$/.test(path)) return type === 'text/html';
+  if (/\.css$/.test(path)) return type === 'text/css';
+  if (!/\.m?js$/.test(path)) return true;
+  if (/nosniff/i.test(headers.get('X-Content-Type-Options') ?? '')) return SCRIPT.test(type);
+  return !NEVER_A_SCRIPT.test(type);
+}

@@ -12,8 +12,9 @@ import {
 } from './shared';
 
 const GROWTH = ACTIVE_DOT_WIDTH - DOT_SIZE;
-// A bar scaled to nothing is a matrix Android cannot take apart into its parts: the bar keeps
-// a sliver, hidden under the left cap, instead.
+// A bar scaled to nothing is a singular matrix, which Android's `MatrixMathHelper.decomposeMatrix`
+// gives up on, leaving the view its last transform: the bar keeps a sliver, hidden under the
+// left cap, instead.
 const MIN_BAR_SCALE = 0.01;
 
 /**

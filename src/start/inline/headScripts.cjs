@@ -44,7 +44,9 @@ function keepEarlyTaps({ PRERENDERED, TAPS, TAP_SEPARATOR }) {
  * It watches the start. If the bundle cannot be loaded, or anything throws before the app has
  * the page, or the app has not taken it some seconds on, it marks the page START_FAILED: the
  * start style sheet (src/start/inline/page.cjs) then shows the failed-start notice, with a reload, in
- * place of the markup. It marks the page START_WATCHED first, which calls off the sheet's own
+ * place of the markup. A bundle still coming in by then (a slow line) marks it START_LOADING
+ * instead, which shows a note that the app is loading over the markup, until the bundle comes
+ * or counts as stalled. It marks the page START_WATCHED first, which calls off the sheet's own
  * timed notice, there for when this script never runs.
  *
  * And once the app has the page, the page has loaded and the browser is idle, it registers the
@@ -59,15 +61,19 @@ function keepEarlyTaps({ PRERENDERED, TAPS, TAP_SEPARATOR }) {
  * or active) the page is marked START_HELD instead, with the markup left as it is: a person
  * whose connection is fine is not told to check it on the way to their copy. The notice goes
  * up once no such worker is left, or when none has taken charge some seconds on. A page the
- * copy served that still fails is not opened again: the notice and its reload stay, with no
- * loop.
+ * copy served that fails with no such worker asks its worker to drop the copy, once in a tab,
+ * and opens again from the host; if that fails too, the notice and its reload stay, with no
+ * loop. Only the app's own worker counts: another at a parent scope is neither its copy nor
+ * its registration.
  */
 function watchStart({
   APP_HAS_PAGE,
   BUNDLE,
+  COPY_FAILED,
   PRERENDERED,
   START_FAILED,
   START_HELD,
+  START_LOADING,
   START_NOTICE,
   START_WATCHED,
   WORKER,
@@ -82,7 +88,12 @@ function watchStart({
 
   const worker = self?.getAttribute(WORKER);
   const workers = worker && 'serviceWorker' in navigator ? navigator.serviceWorker : null;
-  const servedBy = workers?.controller ?? null;
+  // Only this app's own worker counts: another may control the page from a parent scope
+  // (another site's of the origin, or another build of the app at the root), and it neither
+  // holds this build nor stands for its registration.
+  const workerURL = worker && new URL(worker, location.href).href;
+  const own = (one) => (one?.scriptURL === workerURL ? one : null);
+  const servedBy = own(workers?.controller);
   const register = () => workers?.register(worker).catch(() => {});
 
   page.classList.add(START_WATCHED);
@@ -91,7 +102,7 @@ function watchStart({
   const showNotice = () => {
     if (hasPage || page.classList.contains(START_FAILED)) return;
     clearTimeout(holdTimer);
-    page.classList.remove(START_HELD);
+    page.classList.remove(START_HELD, START_LOADING);
     page.classList.add(START_FAILED);
     document.querySelector(`[${START_NOTICE}="failed"] a`)?.focus({ preventScroll: true });
   };
@@ -103,7 +114,7 @@ function watchStart({
     page.classList.add(START_HELD);
     holdTimer = setTimeout(showNotice, FALLBACK_TIMEOUT_MS);
     const reopen = () => {
-      const copy = workers.controller;
+      const copy = own(workers.controller);
       if (copy && copy !== servedBy && !hasPage) location.reload();
     };
     // A newer build's worker may have taken charge before the start failed.
@@ -112,7 +123,7 @@ function watchStart({
     register().then((registration) => {
       const mayTakeCharge = (one) => one && one !== servedBy && one.state !== 'redundant';
       const slots = () => [registration?.installing, registration?.waiting, registration?.active];
-      const check = () => slots().some(mayTakeCharge) || showNotice();
+      const check = () => slots().some(mayTakeCharge) || dropCopy() || showNotice();
       const follow = (one) => one?.addEventListener('statechange', check);
       slots().forEach(follow);
       registration?.addEventListener('updatefound', () => follow(registration.installing));
@@ -120,11 +131,28 @@ function watchStart({
     });
   };
 
+  // A page the copy served that cannot start, with no newer build on its way: the copy may be
+  // at fault (a file stored with a type that the browser now refuses), so the worker drops it
+  // and the page opens again from the host. Once in a tab: the history entry keeps the mark
+  // across the reload, and a page that fails again shows the notice.
+  let dropping = false;
+  const dropCopy = () => {
+    if (dropping) return true;
+    if (!servedBy || history.state?.[COPY_FAILED]) return false;
+    dropping = true;
+    history.replaceState({ ...history.state, [COPY_FAILED]: true }, '');
+    workers.addEventListener('message', ({ data }) => data === COPY_FAILED && location.reload());
+    workers.startMessages();
+    servedBy.postMessage(COPY_FAILED);
+    return true;
+  };
+
   let failed = false;
   const fail = () => {
     if (hasPage || failed) return;
     failed = true;
     clearTimeout(failTimer);
+    page.classList.remove(START_LOADING);
     if (workers) fallBackOnCopy();
     else showNotice();
   };
@@ -132,8 +160,25 @@ function watchStart({
   // its first render, which leaves the markup as it was.
   window.addEventListener('error', fail);
   window.addEventListener('unhandledrejection', fail);
-  // A start that neither fails nor finishes is as dead to the person waiting.
-  failTimer = setTimeout(fail, START_TIMEOUT_MS);
+  // A start that neither fails nor finishes is as dead to the person waiting, but a bundle
+  // still coming in on a slow line is not: the page says it is loading, and waits for it. No
+  // browser tells a page how much of a script has come, so a bundle that has not come in
+  // LOADING_LIMIT_MS later counts as stalled.
+  const LOADING_LIMIT_MS = 90_000;
+  let bundleIn = false;
+  const waitForBundle = () => {
+    if (bundleIn) return fail();
+    page.classList.add(START_LOADING);
+    failTimer = setTimeout(fail, LOADING_LIMIT_MS);
+  };
+  failTimer = setTimeout(waitForBundle, START_TIMEOUT_MS);
+  const bundleCameIn = () => {
+    bundleIn = true;
+    if (!page.classList.contains(START_LOADING) || hasPage || failed) return;
+    // It has run: the app has the rest of the usual time to take the page.
+    clearTimeout(failTimer);
+    failTimer = setTimeout(fail, START_TIMEOUT_MS);
+  };
 
   const registerWorker = () => {
     if (!workers || servedBy) return;
@@ -153,7 +198,12 @@ function watchStart({
     // A start slower than the watch still wins: the app takes the notice down, and the focus
     // does not stay on its hidden reload.
     clearTimeout(holdTimer);
-    page.classList.remove(START_FAILED, START_HELD);
+    page.classList.remove(START_FAILED, START_HELD, START_LOADING);
+    if (history.state?.[COPY_FAILED]) {
+      const state = { ...history.state };
+      delete state[COPY_FAILED];
+      history.replaceState(state, '');
+    }
     if (document.activeElement?.closest(`[${START_NOTICE}]`)) document.activeElement.blur();
     registerWorker();
   };
@@ -169,6 +219,7 @@ function watchStart({
     script.src = self.getAttribute(BUNDLE);
     // No bundle at all (a 404, no network): nothing else will come.
     script.addEventListener('error', fail);
+    script.addEventListener('load', bundleCameIn);
     document.body.append(script);
   };
   // However the page fares, the app starts within a second, and at once when a person

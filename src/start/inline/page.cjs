@@ -9,6 +9,7 @@ const {
   NOTICE_CLASS,
   PRERENDERED,
   START_FAILED,
+  START_LOADING,
   START_NOTICE,
   START_WATCHED,
   TAPS,
@@ -34,6 +35,8 @@ const NOSCRIPT = `<noscript>${notice(
  */
 const AFTER_ROOT =
   `<div class="${ANNOUNCER_CLASS}" ${ANNOUNCER} role="status" aria-live="polite" aria-atomic="true"></div>` +
+  `<div class="${NOTICE_CLASS}-loading" role="status">` +
+  `<p class="${NOTICE_CLASS}-loading-text">Cargando la aplicación…</p></div>` +
   notice(
     'failed',
     'No se pudo iniciar la aplicación.',
@@ -42,6 +45,7 @@ const AFTER_ROOT =
 
 const FAILED = `[${START_NOTICE}='failed']`;
 const NOSCRIPT_NOTICE = `[${START_NOTICE}='noscript']`;
+const LOADING = `.${NOTICE_CLASS}-loading`;
 
 /** The start's style sheet; the build puts it inline, after the template's own sheets. */
 const START_CSS = `
@@ -114,6 +118,65 @@ html.${START_FAILED} #root {
 }
 body:has(${NOSCRIPT_NOTICE}) ${FAILED} {
   display: none;
+}
+
+/* A slow line: the bundle is still coming in after the usual time. The first screen stays as it
+   is, taps kept, and a note above its buttons says the app is on its way, over a bar that
+   moves. Taps go through it to the screen. */
+.${NOTICE_CLASS}-loading {
+  position: fixed;
+  left: 16px;
+  right: 16px;
+  bottom: 104px;
+  pointer-events: none;
+  z-index: 1;
+  box-sizing: border-box;
+  max-width: 360px;
+  margin: 0 auto;
+  padding: 12px 20px 14px;
+  border: 1px solid #1e293b;
+  border-radius: 16px;
+  background-color: #0f172a;
+  text-align: center;
+  visibility: hidden;
+  overflow: hidden;
+}
+.${NOTICE_CLASS}-loading-text {
+  margin: 0;
+  font-family: Roboto_500Medium, Roboto, system-ui, sans-serif;
+  font-size: 14px;
+  line-height: 20px;
+  color: #ffffff;
+}
+.${NOTICE_CLASS}-loading::after {
+  content: '';
+  position: absolute;
+  left: 0;
+  bottom: 0;
+  width: 40%;
+  height: 3px;
+  background-color: #22d3ee;
+}
+/* Only while it shows: a hidden element's animation still asks for a frame each time. */
+html.${START_LOADING}:not(.${START_FAILED}) ${LOADING}::after {
+  animation: start-loading-bar 1.4s ease-in-out infinite alternate;
+}
+@keyframes start-loading-bar {
+  from {
+    transform: translateX(-100%);
+  }
+  to {
+    transform: translateX(250%);
+  }
+}
+@media (prefers-reduced-motion: reduce) {
+  html.${START_LOADING}:not(.${START_FAILED}) ${LOADING}::after {
+    width: 100%;
+    animation: none;
+  }
+}
+html.${START_LOADING}:not(.${START_FAILED}) ${LOADING} {
+  visibility: visible;
 }
 
 /* When the take-over script never ran, nothing watches the start and nothing would ever start
