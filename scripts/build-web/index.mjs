@@ -120,17 +120,20 @@ export async function buildPage(dir) {
   );
   writeFileSync(indexPath, page);
   // Last, the worker and the base path, over the page as it is served.
-  await offline.makeOffline(dir);
-  return { bytes: Buffer.byteLength(page), fonts, later };
+  const base = offline.basePathOf(process.env.WEB_BASE_PATH);
+  const retire = process.env.WEB_OFFLINE === 'off';
+  const kept = await offline.makeOffline(dir, base, { retire });
+  const worker = retire ? 'retires the worker' : `worker keeps ${kept.count} files`;
+  return { bytes: Buffer.byteLength(page), fonts, later, base, worker };
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const dir = resolve(process.argv[2] ?? join(repoRoot, 'dist'));
   buildPage(dir).then(
-    ({ bytes, fonts, later }) =>
+    ({ bytes, fonts, later, base, worker }) =>
       console.log(
-        `build-web: ${dir}/index.html (${bytes} B), preloads ${fonts.join(', ')}; ` +
-          `fetches ${later.join(', ')} after the first paint`,
+        `build-web: ${dir}/index.html (${bytes} B) at ${base}, ${worker}; ` +
+          `preloads ${fonts.join(', ')}; fetches ${later.join(', ')} after the first paint`,
       ),
     (error) => {
       console.error(`build-web: ${error.stack ?? error.message}`);

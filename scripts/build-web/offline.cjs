@@ -98,4 +98,4 @@ async function writeWorker(dir, options = {}) {
   return result;
 }
 
-module.exports = { HASHED, makeOffline, rebase, writeWorker };
+module.exports = { HASHED, basePathOf, makeOffline, rebase, writeWorker };
