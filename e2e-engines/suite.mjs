@@ -13,7 +13,7 @@ import onboardingTexts from '../src/onboarding/texts.cjs';
 import buildCopies from '../scripts/test-support/buildCopies.cjs';
 import { ENGINES } from './drivers.mjs';
 import { startAppServer, testCopy } from './server.mjs';
-import protocol from './takeover.mjs';
+import protocol from '../src/start/protocol.cjs';
 
 const SCREENSHOTS = join(import.meta.dirname, 'screenshots');
 const BUNDLE = /^\/_expo\/static\/js\//;

@@ -7,7 +7,7 @@ import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { manifestOf } from '../scripts/build-web/worker/build.cjs';
-import { writeWorker } from '../scripts/build-web/offline.cjs';
+import { passAgain } from '../scripts/build-web/buildPage.cjs';
 import {
   breakFile,
   bundleOf,
@@ -379,7 +379,7 @@ test('a host that takes a file and never answers holds the install only until it
   host,
 }) => {
   const build = host.copy();
-  await writeWorker(build, { fetchTimeoutMs: 2000 });
+  await passAgain(build, [], { fetchTimeoutMs: 2000 });
   host.deploy(build);
   host.fault('/fonts/Roboto_900Black.woff2', 'hang');
   await watchFirstInstall(page);
@@ -492,7 +492,7 @@ onEachHost(() => {
     const after = host.copy();
     await rebuildWithText(after, TEXT, NEW_TEXT);
     // A worker that gives up after 2 s of silence, and a bundle that takes about 6 s to come.
-    await writeWorker(after, { fetchTimeoutMs: 2000 });
+    await passAgain(after, [], { fetchTimeoutMs: 2000 });
     await returningVisitor(page, host);
     host.deploy(after);
     host.fault(`/${bundleOf(after)}`, 'slow', { rate: rateFor(host, after, 6) });

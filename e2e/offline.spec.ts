@@ -4,7 +4,7 @@
 import { readdirSync, readFileSync, rmSync, statSync, utimesSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { rebase } from '../scripts/build-web/offline.cjs';
+import { rebase } from '../scripts/build-web/buildPage.cjs';
 import { manifestOf } from '../scripts/build-web/worker/build.cjs';
 import { rebuildWithText } from '../scripts/test-support/buildCopies.cjs';
 import { screenshot } from './fixtures';

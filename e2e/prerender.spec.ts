@@ -6,19 +6,21 @@ import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 
 import { differentPixels } from '../scripts/test-support/pixels.cjs';
+import onboardingTexts from '../src/onboarding/texts.cjs';
 import {
   APP_HAS_PAGE,
-  BUNDLE,
-  NEXT,
+  BUNDLE_URL,
   PRERENDERED,
-  SKIP,
-  TAP_SEPARATOR,
   TAPS,
-  WORKER,
+  TAP_SEPARATOR,
+  WORKER_FILE,
+  WORKER_URL,
 } from '../src/start/protocol.cjs';
 import { appRunning, holdBundle, homeSettled, stepUntil } from './app';
 import { expect, screenshot, test } from './fixtures';
 import { advance } from './animationClock';
+
+const { next: NEXT, skip: SKIP } = onboardingTexts;
 
 const MARKUP = `[${PRERENDERED}]`;
 const pageInView = (page: Page) => page.getByRole('group', { name: /^Página \d de 3, / });
@@ -260,7 +262,9 @@ test('the page needs nothing more to be drawn, and a tap on it at once is kept',
   expect(html).not.toMatch(/<link[^>]*rel="stylesheet"/);
   expect(html).not.toMatch(/<script[^>]*\ssrc=/);
   expect(html).toMatch(
-    new RegExp(`<script type="module" ${BUNDLE}="[^"]+" ${WORKER}="/sw.js" blocking="render">`),
+    new RegExp(
+      `<script type="module" ${BUNDLE_URL}="[^"]+" ${WORKER_URL}="/${WORKER_FILE}" blocking="render">`,
+    ),
   );
   await page.goto('/', { waitUntil: 'commit' });
   await page.getByRole('button', { name: SKIP, exact: true }).tap();

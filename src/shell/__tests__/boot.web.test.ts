@@ -2,14 +2,10 @@ import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
 import { boot } from '../boot.web';
-import {
-  APP_HAS_PAGE,
-  NEXT,
-  PRERENDERED,
-  SKIP,
-  TAP_SEPARATOR,
-  TAPS,
-} from '../../start/protocol.cjs';
+import onboardingTexts from '../../onboarding/texts.cjs';
+import { APP_HAS_PAGE, PRERENDERED, TAPS, TAP_SEPARATOR } from '../../start/protocol.cjs';
+
+const { next: NEXT, skip: SKIP } = onboardingTexts;
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 jest.mock('react-dom/client', () => ({}));
