@@ -14,7 +14,13 @@ import {
   rebuildWithText,
   retireWorker,
 } from '../scripts/test-support/buildCopies.cjs';
-import { START_FAILED, START_HELD, START_NOTICE } from '../src/start/protocol.cjs';
+import {
+  NOTICE_KINDS,
+  START_FAILED,
+  START_HELD,
+  START_NOTICE,
+  WORKER_FILE,
+} from '../src/start/protocol.cjs';
 import {
   appOpens,
   connects,
@@ -86,7 +92,11 @@ async function watchStartNotice(page: Page): Promise<StartSeen> {
       });
       setInterval(look, 20);
     },
-    { held: START_HELD, failed: START_FAILED, notice: `[${START_NOTICE}="failed"]` },
+    {
+      held: START_HELD,
+      failed: START_FAILED,
+      notice: `[${START_NOTICE}="${NOTICE_KINDS.failed}"]`,
+    },
   );
   return seen;
 }
@@ -296,7 +306,7 @@ onEachHost(() => {
       await appOpens(page);
       expect(await updateSettles(page)).toBe('activated');
       expect(fetched.filter((path) => path.slice(1) in checked || path.endsWith('.js'))).toEqual([
-        '/sw.js',
+        `/${WORKER_FILE}`,
         `/${bundleOf(fixed)}`,
       ]);
       await newBuildOnlineThenOffline(page);
@@ -405,7 +415,7 @@ onEachHost(() => {
       retire: async (host: Host) => {
         const dir = host.copy();
         await rebuildWithText(dir, TEXT, NEW_TEXT);
-        breakFile(dir, 'sw.js');
+        breakFile(dir, WORKER_FILE);
         host.deploy(dir);
       },
     },
@@ -415,7 +425,7 @@ onEachHost(() => {
         const dir = host.copy();
         await rebuildWithText(dir, TEXT, NEW_TEXT);
         host.deploy(dir);
-        host.fault('/sw.js', 410);
+        host.fault(`/${WORKER_FILE}`, 410);
       },
     },
   ]) {
@@ -454,7 +464,7 @@ test('sw.js answering 500 keeps the copy, online and offline; once it answers, t
   const after = host.copy();
   await rebuildWithText(after, TEXT, NEW_TEXT);
   await returningVisitor(page, host);
-  const lift = host.fault('/sw.js', 500);
+  const lift = host.fault(`/${WORKER_FILE}`, 500);
   host.deploy(after);
 
   await page.reload();

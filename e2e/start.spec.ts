@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 
 import onboardingTexts from '../src/onboarding/texts.cjs';
-import { PRERENDERED, START_NOTICE, START_WATCHED } from '../src/start/protocol.cjs';
+import { NOTICE_KINDS, PRERENDERED, START_NOTICE, START_WATCHED } from '../src/start/protocol.cjs';
 import { appRunning, holdBundle } from './app';
 import { expect, screenshot, test } from './fixtures';
 import { advance } from './animationClock';
@@ -88,8 +88,9 @@ test.describe('with no service worker', () => {
       if (wait) {
         // The style sheet's clock runs from when it applies, which may be after the markup shows.
         await page.waitForFunction(
-          (notice) => document.querySelector(`[${notice}="failed"]`)!.getAnimations().length === 1,
-          START_NOTICE,
+          ({ notice, failed }) =>
+            document.querySelector(`[${notice}="${failed}"]`)!.getAnimations().length === 1,
+          { notice: START_NOTICE, failed: NOTICE_KINDS.failed },
         );
         // Not before its time: a start this slow is not yet a failure.
         await advance(page, wait - 100);
