@@ -226,6 +226,26 @@ test('after a pause that held the timers back, the clock shows the time that pas
   await expect(clock).toHaveText('00:00:14');
 });
 
+test('a tab hidden while the computer slept: the clock counts the sleep as soon as it shows', async ({
+  page,
+}) => {
+  await gotoHome(page);
+  await page.getByRole('button', { name: 'Conectar' }).tap();
+  await advance(page, 4500 + 3000);
+  const clock = page.getByRole('timer');
+  await expect(clock).toHaveText('00:00:03');
+  const show = (state: 'hidden' | 'visible') =>
+    page.evaluate((visibility) => {
+      Object.defineProperty(document, 'visibilityState', { value: visibility, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  await show('hidden');
+  // Asleep, the wall clock runs on and the timers do not.
+  await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + 60_000);
+  await show('visible');
+  await expect(clock).toHaveText('00:01:03');
+});
+
 test('a sideways swipe never takes the page back or forward', async ({ page }) => {
   await gotoHome(page);
   const url = page.url();

@@ -47,13 +47,16 @@ export interface FakeNativeDriver extends NativeDriverLog {
 
 type Mocked = Record<string, jest.Mock>;
 
+/** One frame of the phone's display, in ms. */
+export const FRAME_MS: number = model.FRAME_MS;
+
 /**
  * Puts the fake driver behind Jest's native module stand-in; call it in
  * `beforeEach`. Android refuses what only iOS draws; `platform` picks the
- * phone. `startLag` ms pass before an animation moves: the phone starts it on
- * the frame after the one JS asked on, as the release-bundle walks do, but the
- * Jest default stays 0 while the app's own reckoning of a slide and the ring's
- * tests read the frame JS asked on.
+ * phone. An animation moves from `startLag` ms after JS asks, one frame unless
+ * told: the phone starts it on the next frame it draws, not the one JS asked
+ * on, so what a test reads at an exact instant is a frame behind JS's clock,
+ * as on a phone and in the release-bundle walks.
  */
 export function installFakeNativeDriver({
   startLag,
@@ -61,12 +64,14 @@ export function installFakeNativeDriver({
 }: { startLag?: number; platform?: 'android' | 'ios' } = {}): FakeNativeDriver {
   const module = NativeModules.NativeAnimatedModule as Mocked;
   const driver = model.createNativeAnimatedModel({
-    now: () => Date.now(),
+    // Jest's Date.now() counts whole ms; its performance.now() keeps the fraction, as a
+    // phone's frame times do, so a frame's lag is 16.67 ms and not 16.
+    now: () => performance.now(),
     later: (ms: number, fn: () => void) => setTimeout(fn, ms),
     cancel: (timer: ReturnType<typeof setTimeout>) => clearTimeout(timer),
     emit: (event: string, body: unknown) => DeviceEventEmitter.emit(event, body),
     platform: platform ?? (Platform.OS as 'android' | 'ios'),
-    startLag: startLag ?? 0,
+    startLag: startLag ?? FRAME_MS,
   });
   for (const [name, fn] of Object.entries(driver.module)) {
     // Jest's stand-in lacks a few of the phone's methods (restoreDefaultValues): given here.

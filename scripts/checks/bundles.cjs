@@ -56,13 +56,41 @@ const NATIVE_ONLY = {
   ],
 };
 
+// What the web build leaves out on purpose (metro.config.js, src/home/lifecycle.web.ts): back
+// in the bundle, it costs weight for a feature the web build does not use, and most likely
+// means a release of react-native-web moved a file the Metro config names.
+const WEB_LEAVES_OUT = {
+  packages: {
+    'postcss-value-parser': "react-native-web's development-only style check",
+  },
+  files: [
+    [
+      /react-native-web\/dist\/exports\/StyleSheet\/validate\.js$/,
+      "react-native-web's development-only style check",
+    ],
+    [
+      /react-native-web\/dist\/modules\/useResponderEvents\//,
+      "react-native-web's responder system, which no view of the app uses on the web",
+    ],
+    [
+      /react-native-web\/dist\/exports\/AppState\//,
+      "react-native-web's AppState: the session clock reads the page's visibility itself",
+    ],
+  ],
+};
+
 const OTHER_NATIVE = {
   android: [[suffix('ios'), 'an .ios file in the Android bundle']],
   ios: [[suffix('android'), 'an .android file in the iOS bundle']],
 };
 
 function rulesFor(platform) {
-  if (platform === 'web') return NATIVE_ONLY;
+  if (platform === 'web') {
+    return {
+      packages: { ...NATIVE_ONLY.packages, ...WEB_LEAVES_OUT.packages },
+      files: [...NATIVE_ONLY.files, ...WEB_LEAVES_OUT.files],
+    };
+  }
   if (!NATIVE_PLATFORMS.includes(platform)) throw new Error(`unknown platform "${platform}"`);
   return { packages: WEB_ONLY.packages, files: [...WEB_ONLY.files, ...OTHER_NATIVE[platform]] };
 }

@@ -3,8 +3,6 @@
  * time, so fake timers installed by a test (or by a browser harness) after this
  * module loaded still take effect.
  */
-import { AppState } from 'react-native';
-
 export type Handle = unknown;
 
 export interface Timers {
@@ -34,16 +32,4 @@ export const systemTimers: Timers = {
   clearInterval: (h) => globalThis.clearInterval(h as ReturnType<typeof setInterval>),
 };
 
-/** Tells whether the app is in front of the person: a phone sleeps only with the app behind. */
-export interface Lifecycle {
-  subscribe(listener: (inFront: boolean) => void): () => void;
-}
-
-export const systemLifecycle: Lifecycle = {
-  subscribe: (listener) => {
-    const subscription = AppState.addEventListener('change', (state) =>
-      listener(state === 'active'),
-    );
-    return () => subscription.remove();
-  },
-};
+export { type Lifecycle, systemLifecycle } from './lifecycle';

@@ -60,7 +60,7 @@ export class OnboardingScreenState extends StepStore {
 
   /** The pager ends with the screen: a motion still running stops here. */
   dispose(): void {
-    this.pageController.stop();
+    this.pageController.dispose();
   }
 
   handlePageChanged = (index: number): void => {

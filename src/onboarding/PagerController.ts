@@ -143,10 +143,15 @@ export class PagerController {
     this.position.spring(target, { ...SETTLE, velocity: velocity * 1000 });
   }
 
-  /** Stops any motion; the owner calls this when it goes away. */
-  stop(): void {
+  /**
+   * Stops any motion, and reports nothing of it after: the owner calls this when it goes away,
+   * and the phone's answer of where it stopped comes after that.
+   */
+  dispose(): void {
     this.restingOn = null;
-    this.position.stop();
+    // A drag waiting for that answer to carry on from ends here too.
+    this.dragOffset = null;
+    this.position.dispose();
   }
 
   /** Called with the whole page the pager comes to rest on, each time it is another one. */

@@ -221,8 +221,8 @@ describe('the fake native driver draws what Android draws', () => {
     expect(driver.leftOnViews().get(7)).toEqual(left);
   });
 
-  it('moves an animation from the frame after JS asked, when given the lag a phone has', () => {
-    const driver = installFakeNativeDriver({ startLag: 1000 / 60 });
+  it('moves an animation from the frame after JS asked, as a phone does', () => {
+    const driver = installFakeNativeDriver();
     value(1, 0);
     native().startAnimatingNode(1, 1, { type: 'frames', frames: [0, 0.5, 1], toValue: 1 });
     jest.advanceTimersByTime(16);

@@ -4,7 +4,11 @@ import { AccessibilityInfo, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { mdGrey500, mdYellow500, secureGreen, toCss } from '../../theme/colors';
-import { type FakeNativeDriver, installFakeNativeDriver } from '../../../testing/fakeNativeDriver';
+import {
+  FRAME_MS,
+  type FakeNativeDriver,
+  installFakeNativeDriver,
+} from '../../../testing/fakeNativeDriver';
 import { HomePageState } from '../HomePageState';
 import { HomeView } from '../index';
 import { StatusLabel } from '../StatusLabel';
@@ -184,7 +188,7 @@ function pulseLooks() {
     look && {
       ...Object.fromEntries(
         (look.transform as Record<string, number>[]).flatMap((t) =>
-          Object.entries(t).map(([k, n]) => [k, +n.toFixed(4)]),
+          Object.entries(t).map(([k, n]) => [k, +n.toFixed(6)]),
         ),
       ),
       ...(look.opacity === undefined ? {} : { alpha: Math.round(Number(look.opacity) * 255) }),
@@ -197,13 +201,14 @@ describe('HomeView on Android and iOS', () => {
     const { state } = renderHome();
     pressAt(0, 0);
     const looks = [];
-    for (const ms of [0, 1000, 1000, 1000, 4000]) {
+    // The phone starts the pulse on the frame after the one JS asked on.
+    for (const ms of [FRAME_MS, 1000, 1000, 1000, 4000]) {
       await advance(ms);
       looks.push(pulseLooks());
     }
     // v = 0, 0.5, 1, 0.5 and, a cycle later, 0.5 again: 160, 175 and 190 across at alpha 102,
     // 51 and 0; raised by half the growth.
-    const half = { halo: { scale: 1.0938, alpha: 51 }, lift: { translateY: -7.5 } };
+    const half = { halo: { scale: 1.09375, alpha: 51 }, lift: { translateY: -7.5 } };
     expect(looks).toEqual([
       { halo: { scale: 1, alpha: 102 }, lift: { translateY: 0 } },
       half,
@@ -214,8 +219,9 @@ describe('HomeView on Android and iOS', () => {
     expect(state.phase).toBe('connected');
     pressAt(0, 0);
     expect(pulseLooks()).toEqual({ halo: { scale: 1, alpha: 0 }, lift: { translateY: 0 } });
-    // Once the label has faded, nothing goes on moving, on the UI thread or in JS.
-    await advance(300);
+    // Once the label has faded (from the frame after), nothing goes on moving, on the UI
+    // thread or in JS.
+    await advance(300 + FRAME_MS);
     expect(driver.running()).toEqual([]);
   });
 

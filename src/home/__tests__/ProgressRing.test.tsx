@@ -2,7 +2,11 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { advance } from '../../../testing/advance';
-import { type FakeNativeDriver, installFakeNativeDriver } from '../../../testing/fakeNativeDriver';
+import {
+  FRAME_MS,
+  type FakeNativeDriver,
+  installFakeNativeDriver,
+} from '../../../testing/fakeNativeDriver';
 import { neonCyan, toCss } from '../../theme/colors';
 import { RING_PERIOD_MS } from '../../theme/timing';
 import { ProgressRing } from '../ProgressRing';
@@ -43,7 +47,8 @@ describe('the progress ring on Android and iOS', () => {
   it('turns once each period on the native driver, in radians as a phone reads them', async () => {
     render(<ProgressRing />);
     const turns: number[] = [];
-    for (const ms of [0, RING_PERIOD_MS / 4, RING_PERIOD_MS / 4, RING_PERIOD_MS / 4]) {
+    // The phone starts the turn on the frame after the one JS asked on.
+    for (const ms of [FRAME_MS, RING_PERIOD_MS / 4, RING_PERIOD_MS / 4, RING_PERIOD_MS / 4]) {
       await advance(ms);
       turns.push(+turnShown().toFixed(2));
     }

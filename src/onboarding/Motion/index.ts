@@ -64,6 +64,12 @@ export class Motion implements MotionContract {
     });
   }
 
+  dispose(): void {
+    // A newer generation, so no answer still on its way is taken.
+    this.settle(this.value);
+    this.animated.stopAnimation();
+  }
+
   timing(to: number, { duration, easing, native = false }: TimingConfig): void {
     const from = this.value;
     Animated.timing(this.animated, {

@@ -74,6 +74,10 @@ export class Motion implements MotionContract {
     onStopped?.(shown);
   }
 
+  dispose(): void {
+    this.halt();
+  }
+
   timing(to: number, { duration, easing }: TimingConfig): void {
     const from = this.value;
     const run = timingRun(from, to, duration, easing);

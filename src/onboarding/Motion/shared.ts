@@ -51,6 +51,12 @@ export interface MotionContract {
    * frame or so later; `value` meanwhile is JS's reckoning of it.
    */
   stop(onStopped?: (value: number) => void): void;
+  /**
+   * Stops what runs, where `value` has it now, and tells no one: for an owner that is going
+   * away. On Android and iOS the UI thread's answer of where it stopped, which comes later, is
+   * dropped, so nothing changes once the owner has gone.
+   */
+  dispose(): void;
   timing(to: number, config: TimingConfig): void;
   spring(to: number, config: SpringConfig): void;
   addListener(listener: MotionListener): () => void;

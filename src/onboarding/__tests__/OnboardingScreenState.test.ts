@@ -175,16 +175,35 @@ describe('OnboardingScreenState', () => {
     expect(renders).toHaveBeenCalledTimes(2);
   });
 
-  it('stops a running advance when the screen goes away', () => {
-    const { state, pager, renders } = makeState();
-    state.handlePrimaryAction();
-    jest.advanceTimersByTime(100);
-    state.dispose();
-    const left = pager.pagePosition;
-    jest.advanceTimersByTime(1000);
-    expect(pager.pagePosition).toBe(left);
-    expect(renders).not.toHaveBeenCalled();
-  });
+  // The phone, a frame behind JS's reckoning of the advance, answers where it stopped a frame
+  // or so later: by then the screen has gone, and that answer must change nothing. At 260 ms
+  // JS has passed halfway and the phone has not. A finger that went down mid-advance waits for
+  // that answer too, to carry the drag on from it.
+  it.each([
+    { at: 100, page: 0, drag: false },
+    { at: 260, page: 1, drag: false },
+    { at: 260, page: 1, drag: true },
+  ])(
+    'stops a running advance when the screen goes away, at $at ms, mid-drag: $drag',
+    ({ at, page, drag }) => {
+      const { state, pager, renders } = makeState();
+      state.handlePrimaryAction();
+      jest.advanceTimersByTime(at);
+      expect(state.currentPage).toBe(page);
+      if (drag) {
+        pager.beginDrag();
+        pager.dragTo(-0.02);
+        expect(state.currentPage).toBe(page);
+      }
+      renders.mockClear();
+      state.dispose();
+      const left = pager.pagePosition;
+      jest.advanceTimersByTime(1000);
+      expect(pager.pagePosition).toBe(left);
+      expect(state.currentPage).toBe(page);
+      expect(renders).not.toHaveBeenCalled();
+    },
+  );
 
   it('takes every count from the catalogue: four pages end on index 3', () => {
     const fourth = { ...ONBOARDING_PAGES[0]!, title: 'Cuarta' };

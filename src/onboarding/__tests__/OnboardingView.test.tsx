@@ -7,6 +7,7 @@ import { colors, mixColors, neonCyan, orchid, voltYellow } from '../../theme/col
 import { OnboardingScreen } from '../index';
 import { ONBOARDING_PAGES, type OnboardingPage } from '../pages';
 import {
+  FRAME_MS,
   type FakeNativeDriver,
   installFakeNativeDriver,
   type Shown,
@@ -122,7 +123,8 @@ describe('OnboardingScreen', () => {
     expect(channels(first!.color)).toEqual(
       channels(mixColors(colors.dotIdle, neonCyan, t)).map((c) => expect.closeTo(c, -0.5)),
     );
-    await advance(150);
+    // 300 ms from the frame after the page change, when the phone starts them.
+    await advance(150 + FRAME_MS);
     expect(dotLooks()).toEqual([
       { left: 0, width: 8, color: colors.dotIdle },
       { left: 16, width: 24, color: orchid },
