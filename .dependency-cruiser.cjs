@@ -10,7 +10,8 @@ const { join } = require('node:path');
 // Every folder of src/ but these is a screen's, so a new screen is held by the rules as it is
 // made. Read from the folder the lint runs in, as dependency-cruiser reads its paths. `start`
 // is the web page's start-up and the names it goes by, which the shell, the shared pieces and
-// the screens read: no screen.
+// the screens read: no screen, and below them, as the shared pieces are (the shell hands it the
+// labels it needs).
 const NOT_SCREENS = new Set(['shell', 'shared', 'theme', 'start']);
 const screenFolders = readdirSync(join(process.cwd(), 'src'), { withFileTypes: true })
   .filter((entry) => entry.isDirectory() && !NOT_SCREENS.has(entry.name))
@@ -30,9 +31,9 @@ module.exports = {
     },
     {
       name: 'screens-from-shell-only',
-      comment: 'The shared pieces and the theme sit below the screens.',
+      comment: 'The shared pieces, the theme and the start sit below the screens.',
       severity: 'error',
-      from: { path: '^src/(shared|theme)/' },
+      from: { path: '^src/(shared|theme|start)/' },
       to: { path: SCREENS },
     },
     {

@@ -18,7 +18,7 @@ import { parseArgs } from 'node:util';
 import { chromium } from 'playwright-core';
 
 import { findChromium, PLAYWRIGHT_CHROMIUM_ARGS } from '../scripts/test-support/chromium.cjs';
-import protocol from '../src/start/protocol.cjs';
+import onboardingTexts from '../src/onboarding/texts.cjs';
 import { androidBundleRows, androidBundles } from './lib/androidBundle.mjs';
 import { bundleHash, bundleWithMap, exportWeb, shippedBytes } from './lib/build.mjs';
 import { busyPhoneRows, busyPhoneVisits } from './lib/busyPhone.mjs';
@@ -42,11 +42,10 @@ import {
 } from './lib/probes.mjs';
 import { bytesByPackage } from './lib/sourcemap.mjs';
 import { TAKEOVER_CPU, takeOverFigures, takeOverRows } from './lib/takeOver.mjs';
-import compileHint from '../scripts/build-web/compileHint.cjs';
-import { buildPage } from '../scripts/build-web/index.mjs';
+import pass from '../scripts/build-web/buildPage.cjs';
 import { fmt, median, ratio, renderTable } from './lib/table.mjs';
 
-const { hintExport } = compileHint;
+const { buildPage, hintOnly } = pass;
 const benchDir = dirname(fileURLToPath(import.meta.url));
 const repoRoot = resolve(benchDir, '..');
 const expoBin = join(repoRoot, 'node_modules', '.bin', 'expo');
@@ -128,7 +127,7 @@ async function main() {
     // from the exports above, built exactly as `npm run build:web` builds.
     await exportWeb({ expoBin, projectRoot: repoRoot, outputDir: dirs.appMaps, sourceMaps: true });
     // Marked for eager compilation as the app's is, so that it bears the same name.
-    hintExport(dirs.appMaps);
+    hintOnly(dirs.appMaps);
     await exportWeb({
       expoBin,
       projectRoot: floorRoot,
@@ -519,7 +518,12 @@ function tableRows({ built, startup, slowLine, takeover, realtime, memory, light
     spanRows('10 s connected', 'connected', null, '');
     if (realtime.app[0]?.onboarding) {
       spanRows(`swipe (${SWIPE_MS} + ${SETTLE_MS} ms)`, 'swipe', null, 'onboarding');
-      spanRows(`"${protocol.NEXT}" advance (${ADVANCE_MS} ms)`, 'advance', null, 'onboarding');
+      spanRows(
+        `"${onboardingTexts.next}" advance (${ADVANCE_MS} ms)`,
+        'advance',
+        null,
+        'onboarding',
+      );
     } else {
       rows.push(['Smoothness, swipe and advance', 'n/a', '', '', 'no onboarding on screen']);
     }

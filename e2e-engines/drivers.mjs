@@ -9,9 +9,9 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import puppeteer from 'puppeteer-core';
 import { Key, remote } from 'webdriverio';
 
-import chromium from '../scripts/test-support/chromium.cjs';
+import tooling from '../scripts/tooling/findOnPath.cjs';
 
-const { findOnPath } = chromium;
+const { findOnPath } = tooling;
 
 /** The phone's viewport the Chromium tests use (Playwright's Pixel 7). */
 export const PHONE = { width: 412, height: 839 };

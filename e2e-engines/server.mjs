@@ -11,17 +11,18 @@
 // would serve the next one's files from its copy, past every hold and fault. Off, the page
 // comes without the worker's address, so its take-over script registers none.
 import { Buffer } from 'node:buffer';
-import { copyFileSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, request as forward } from 'node:http';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import offline from '../scripts/build-web/offline.cjs';
+import pass from '../scripts/build-web/buildPage.cjs';
+import workerStep from '../scripts/build-web/workerAndHeaders.cjs';
 import buildCopies from '../scripts/test-support/buildCopies.cjs';
 import staticServer from '../scripts/test-support/staticServer.cjs';
-import protocol from './takeover.mjs';
 
-const { writeWorker } = offline;
+const { passAgain } = pass;
+const { registersWorker, withoutWorker } = workerStep;
 const { copyOfBuild } = buildCopies;
 const { startServer } = staticServer;
 const here = dirname(fileURLToPath(import.meta.url));
@@ -35,17 +36,15 @@ const watchScript = readFileSync(join(here, 'engine-watch.js'));
  */
 export async function testCopy(change = async () => {}) {
   const dir = copyOfBuild(join(repoRoot, 'dist'));
-  const pagePath = join(dir, 'index.html');
-  const html = readFileSync(pagePath, 'utf8');
-  const policyEnd = html.indexOf('/>', html.indexOf('http-equiv="Content-Security-Policy"'));
-  if (policyEnd < 0) throw new Error('the page has no Content-Security-Policy <meta>');
-  const at = policyEnd + 2;
-  writeFileSync(
-    pagePath,
-    `${html.slice(0, at)}\n    <script src="${WATCH_PATH}"></script>${html.slice(at)}`,
-  );
   copyFileSync(join(here, 'engine-watch.js'), join(dir, WATCH_PATH));
-  await writeWorker(dir);
+  await passAgain(dir, [
+    (html) => {
+      const policyEnd = html.indexOf('/>', html.indexOf('http-equiv="Content-Security-Policy"'));
+      if (policyEnd < 0) throw new Error('the page has no Content-Security-Policy <meta>');
+      const at = policyEnd + 2;
+      return `${html.slice(0, at)}\n    <script src="${WATCH_PATH}"></script>${html.slice(at)}`;
+    },
+  ]);
   await change(dir);
   return dir;
 }
@@ -135,7 +134,7 @@ export async function startAppServer({ port = 0, servePort = 0 } = {}) {
           let page = Buffer.concat(chunks).toString('utf8');
           // One character more, and the script's hash no longer matches the policy's.
           if (refusing) page = page.replace(/<script type="module"[^>]*>/, '$&;');
-          if (!worker) page = page.replace(new RegExp(` ${protocol.WORKER}="[^"]*"`), '');
+          if (!worker && registersWorker(page)) page = withoutWorker(page);
           const altered = (url) => matches(holds, url) || matches(faults, url);
           const body = pageFor(page, altered);
           const split = pageSplitMs ? body.lastIndexOf('<script>') : -1;

@@ -13,7 +13,7 @@ import onboardingTexts from '../src/onboarding/texts.cjs';
 import buildCopies from '../scripts/test-support/buildCopies.cjs';
 import { ENGINES } from './drivers.mjs';
 import { startAppServer, testCopy } from './server.mjs';
-import protocol from './takeover.mjs';
+import protocol from '../src/start/protocol.cjs';
 
 const SCREENSHOTS = join(import.meta.dirname, 'screenshots');
 const BUNDLE = /^\/_expo\/static\/js\//;
@@ -39,10 +39,10 @@ const { breakFile, bundleOf, rebuildWithText } = buildCopies;
 const FAILED = 'No se pudo iniciar la aplicación.';
 const TEXT = 'Congela el consumo de tus datos.';
 const NEW_TEXT = 'Congela ya el consumo de tus datos.';
-const FAILED_NOTICE = `[${protocol.START_NOTICE}="failed"]`;
+const FAILED_NOTICE = `[${protocol.START_NOTICE}="${protocol.NOTICE_KINDS.failed}"]`;
 const RETRY = `${FAILED_NOTICE} a`;
 
-const button = (name) => `[role="button"][aria-label="${name}"]`;
+const button = (name) => `${protocol.BUTTON}[${protocol.BUTTON_NAME}="${name}"]`;
 
 /**
  * Has the browser check sw.js now, as a visit does, and resolves with what came of it:
@@ -68,7 +68,7 @@ async function updateSettles() {
 }
 
 /** What the page shows, read in one go; runs in the page. */
-function readScreen({ PRERENDERED, TAPS, START_NOTICE, NOTICE_CLASS }) {
+function readScreen({ BUTTON, NOTICE_CLASS, NOTICE_KINDS, PRERENDERED, START_NOTICE, TAPS }) {
   const visible = (el) => !el.closest('[aria-hidden="true"]');
   const shown = document.querySelector(`[${PRERENDERED}]`);
   const inView = [...document.querySelectorAll('[role="group"]')].find(visible);
@@ -80,13 +80,13 @@ function readScreen({ PRERENDERED, TAPS, START_NOTICE, NOTICE_CLASS }) {
     pageLeft: inView && Math.round(inView.getBoundingClientRect().left),
     status: [...document.querySelectorAll('[aria-live="polite"] > *')].find(visible)?.textContent,
     timer: document.querySelector('[role="timer"]')?.textContent,
-    buttons: [...document.querySelectorAll('[role="button"]')].map((b) =>
-      b.getAttribute('aria-label'),
-    ),
+    buttons: [...document.querySelectorAll(BUTTON)].map((b) => b.getAttribute('aria-label')),
     focused: document.activeElement?.getAttribute('aria-label') ?? null,
     // The failed start's notice, by its title and its control, when it shows.
     notice: [
-      ...document.querySelectorAll(`[${START_NOTICE}="failed"] :is(.${NOTICE_CLASS}-title, a)`),
+      ...document.querySelectorAll(
+        `[${START_NOTICE}="${NOTICE_KINDS.failed}"] :is(.${NOTICE_CLASS}-title, a)`,
+      ),
     ]
       .filter((el) => getComputedStyle(el).visibility === 'visible')
       .map((el) => el.textContent),

@@ -3,9 +3,12 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
-import { PRERENDERED, SKIP } from '../src/start/protocol.cjs';
+import onboardingTexts from '../src/onboarding/texts.cjs';
+import { PRERENDERED } from '../src/start/protocol.cjs';
 import { advance, syncAnimations } from './animationClock';
 import { expect } from './fixtures';
+
+const { skip: SKIP } = onboardingTexts;
 
 /** The palette's colours as computed styles read them back. */
 export const COLORS = {

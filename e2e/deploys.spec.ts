@@ -7,14 +7,20 @@ import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { manifestOf } from '../scripts/build-web/worker/build.cjs';
-import { writeWorker } from '../scripts/build-web/offline.cjs';
+import { passAgain } from '../scripts/build-web/buildPage.cjs';
 import {
   breakFile,
   bundleOf,
   rebuildWithText,
   retireWorker,
 } from '../scripts/test-support/buildCopies.cjs';
-import { START_FAILED, START_HELD, START_NOTICE } from '../src/start/protocol.cjs';
+import {
+  NOTICE_KINDS,
+  START_FAILED,
+  START_HELD,
+  START_NOTICE,
+  WORKER_FILE,
+} from '../src/start/protocol.cjs';
 import {
   appOpens,
   connects,
@@ -86,7 +92,11 @@ async function watchStartNotice(page: Page): Promise<StartSeen> {
       });
       setInterval(look, 20);
     },
-    { held: START_HELD, failed: START_FAILED, notice: `[${START_NOTICE}="failed"]` },
+    {
+      held: START_HELD,
+      failed: START_FAILED,
+      notice: `[${START_NOTICE}="${NOTICE_KINDS.failed}"]`,
+    },
   );
   return seen;
 }
@@ -296,7 +306,7 @@ onEachHost(() => {
       await appOpens(page);
       expect(await updateSettles(page)).toBe('activated');
       expect(fetched.filter((path) => path.slice(1) in checked || path.endsWith('.js'))).toEqual([
-        '/sw.js',
+        `/${WORKER_FILE}`,
         `/${bundleOf(fixed)}`,
       ]);
       await newBuildOnlineThenOffline(page);
@@ -379,7 +389,7 @@ test('a host that takes a file and never answers holds the install only until it
   host,
 }) => {
   const build = host.copy();
-  await writeWorker(build, { fetchTimeoutMs: 2000 });
+  await passAgain(build, [], { fetchTimeoutMs: 2000 });
   host.deploy(build);
   host.fault('/fonts/Roboto_900Black.woff2', 'hang');
   await watchFirstInstall(page);
@@ -405,7 +415,7 @@ onEachHost(() => {
       retire: async (host: Host) => {
         const dir = host.copy();
         await rebuildWithText(dir, TEXT, NEW_TEXT);
-        breakFile(dir, 'sw.js');
+        breakFile(dir, WORKER_FILE);
         host.deploy(dir);
       },
     },
@@ -415,7 +425,7 @@ onEachHost(() => {
         const dir = host.copy();
         await rebuildWithText(dir, TEXT, NEW_TEXT);
         host.deploy(dir);
-        host.fault('/sw.js', 410);
+        host.fault(`/${WORKER_FILE}`, 410);
       },
     },
   ]) {
@@ -454,7 +464,7 @@ test('sw.js answering 500 keeps the copy, online and offline; once it answers, t
   const after = host.copy();
   await rebuildWithText(after, TEXT, NEW_TEXT);
   await returningVisitor(page, host);
-  const lift = host.fault('/sw.js', 500);
+  const lift = host.fault(`/${WORKER_FILE}`, 500);
   host.deploy(after);
 
   await page.reload();
@@ -492,7 +502,7 @@ onEachHost(() => {
     const after = host.copy();
     await rebuildWithText(after, TEXT, NEW_TEXT);
     // A worker that gives up after 2 s of silence, and a bundle that takes about 6 s to come.
-    await writeWorker(after, { fetchTimeoutMs: 2000 });
+    await passAgain(after, [], { fetchTimeoutMs: 2000 });
     await returningVisitor(page, host);
     host.deploy(after);
     host.fault(`/${bundleOf(after)}`, 'slow', { rate: rateFor(host, after, 6) });

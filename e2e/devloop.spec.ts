@@ -9,7 +9,7 @@ import { createServer } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 
-import { findOnPath } from '../scripts/test-support/chromium.cjs';
+import { findOnPath } from '../scripts/tooling/findOnPath.cjs';
 import { scratchCopy } from '../scripts/test-support/scratch.cjs';
 
 // A text on the home screen, in a module that exports only its component, so Fast Refresh

@@ -8,6 +8,7 @@ import type { Locator, Page, Route } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 import { FACES } from '../scripts/assets/fonts.cjs';
+import { ROOT_ID } from '../src/start/protocol.cjs';
 import { appRunning, homeSettled } from './app';
 import { expect, test } from './fixtures';
 
@@ -95,7 +96,7 @@ test('each face swaps in at its weight, and the first screen’s are preloaded',
 }) => {
   await page.goto('/');
   await expect(page.getByRole('button', { name: SKIP, exact: true })).toBeVisible();
-  const { rules, preloaded, stacks } = await page.evaluate(async () => {
+  const { rules, preloaded, stacks } = await page.evaluate(async (rootId) => {
     await document.fonts.ready;
     const rules = [...document.styleSheets]
       .flatMap((sheet) => [...sheet.cssRules])
@@ -113,12 +114,12 @@ test('each face swaps in at its weight, and the first screen’s are preloaded',
       (link) => new URL((link as HTMLLinkElement).href).pathname,
     );
     const stacks = new Set(
-      [...document.querySelectorAll('#root *')]
+      [...document.querySelectorAll(`#${rootId} *`)]
         .map((el) => getComputedStyle(el).fontFamily)
         .filter((family) => family.startsWith('Roboto_')),
     );
     return { rules, preloaded, stacks: [...stacks] };
-  });
+  }, ROOT_ID);
   const weightOf = (family: string) => /^Roboto_(\d+)/.exec(family)![1]!;
   expect(rules).toEqual([
     ...FACES.map((family) => ({

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { ROOT_ID } from '../src/start/protocol.cjs';
 import { COLORS, css, gotoHome, haloOnScreen, status } from './app';
 import { expect, screenshot, test } from './fixtures';
 import { rawTouch } from './pointer';
@@ -264,7 +265,7 @@ test('a sideways swipe never takes the page back or forward', async ({ page }) =
 
 /** The texts on screen that are not a control's label, as a person sees them. */
 const plainTexts = (page: Page) =>
-  page.locator('#root *').evaluateAll(
+  page.locator(`#${ROOT_ID} *`).evaluateAll(
     (els, controlRoles) =>
       els
         .filter((el) => {

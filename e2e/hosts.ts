@@ -16,8 +16,11 @@ import {
   startServer,
   type StaticServer,
 } from '../scripts/test-support/staticServer.cjs';
-import { PRERENDERED, SKIP } from '../src/start/protocol.cjs';
+import onboardingTexts from '../src/onboarding/texts.cjs';
+import { PRERENDERED } from '../src/start/protocol.cjs';
 import { expect, test as base } from './fixtures';
+
+const { skip: SKIP } = onboardingTexts;
 
 export type Host = StaticServer & {
   /** A scratch copy of dist/, removed after the test. */

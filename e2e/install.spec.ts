@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { ROOT_ID } from '../src/start/protocol.cjs';
 import { appRunning, COLORS } from './app';
 import { expect, test } from './fixtures';
 
@@ -117,11 +118,13 @@ test.describe('first paint', () => {
 
   test('is spaceBlack, not white, before the app has started', async ({ page }) => {
     await page.goto('/');
-    const backgrounds = await page.evaluate(() =>
-      ['html', 'body', '#root'].map((selector) => {
-        const node = document.querySelector(selector);
-        return node ? getComputedStyle(node).backgroundColor : 'missing';
-      }),
+    const backgrounds = await page.evaluate(
+      (rootId) =>
+        ['html', 'body', `#${rootId}`].map((selector) => {
+          const node = document.querySelector(selector);
+          return node ? getComputedStyle(node).backgroundColor : 'missing';
+        }),
+      ROOT_ID,
     );
     expect(backgrounds).toEqual([COLORS.spaceBlack, COLORS.spaceBlack, COLORS.spaceBlack]);
   });

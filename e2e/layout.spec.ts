@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { ROOT_ID } from '../src/start/protocol.cjs';
 import { appRunning, gotoHome } from './app';
 import { expect, screenshot, test } from './fixtures';
 import { Pointer } from './pointer';
@@ -201,13 +202,13 @@ for (const { name, viewport, mobile, column } of [
       const left = (viewport.width - column) / 2;
       const right = left + column;
       const gradientBox = () =>
-        page.evaluate(() => {
-          const el = [...document.querySelectorAll('#root div')].find((d) =>
+        page.evaluate((rootId) => {
+          const el = [...document.querySelectorAll(`#${rootId} div`)].find((d) =>
             getComputedStyle(d).backgroundImage.startsWith('linear-gradient'),
           )!;
           const { x, y, width, height } = el.getBoundingClientRect();
           return { x, y, width, height };
-        });
+        }, ROOT_ID);
       const window = { x: 0, y: 0, ...viewport };
 
       await openOnboarding(page);

@@ -4,7 +4,7 @@
 import { readdirSync, readFileSync, rmSync, statSync, utimesSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { rebase } from '../scripts/build-web/offline.cjs';
+import { rebase } from '../scripts/build-web/buildPage.cjs';
 import { manifestOf } from '../scripts/build-web/worker/build.cjs';
 import { rebuildWithText } from '../scripts/test-support/buildCopies.cjs';
 import { screenshot } from './fixtures';
@@ -23,6 +23,7 @@ import {
   workerInCharge,
   reopensOffline,
 } from './hosts';
+import { WORKER_FILE } from '../src/start/protocol.cjs';
 
 // The host's part: its headers, its validators, its compression, its paths.
 onEachHost(() => {
@@ -197,7 +198,7 @@ onEachHost(() => {
       root: (host: Host) =>
         host.folder({
           'index.html': otherPage,
-          'sw.js':
+          [WORKER_FILE]:
             "self.addEventListener('activate', (event) => event.waitUntil(clients.claim()));",
         }),
     },
@@ -220,10 +221,10 @@ onEachHost(() => {
       host.deploy(await root(host));
       host.deploy(app, '/app/');
       await page.goto('/');
-      await page.evaluate(async () => {
-        await navigator.serviceWorker.register('/sw.js');
+      await page.evaluate(async (worker) => {
+        await navigator.serviceWorker.register(`/${worker}`);
         await navigator.serviceWorker.ready;
-      });
+      }, WORKER_FILE);
 
       await page.goto(host.url('/app/'));
       await appOpens(page);
@@ -232,7 +233,7 @@ onEachHost(() => {
         .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL), {
           timeout: 20_000,
         })
-        .toBe(`${host.url('/app/')}sw.js`);
+        .toBe(`${host.url('/app/')}${WORKER_FILE}`);
 
       await context.setOffline(true);
       await page.reload();
@@ -253,12 +254,12 @@ onEachHost(() => {
   }) => {
     const [before, after] = [host.copy(), host.copy()];
     await rebuildWithText(after, TEXT, NEW_TEXT);
-    const worker = (dir: string) => statSync(join(dir, 'sw.js')).size;
+    const worker = (dir: string) => statSync(join(dir, WORKER_FILE)).size;
     expect(worker(after), 'the two workers are of one size').toBe(worker(before));
     const pinned = new Date('2026-01-01T00:00:00Z');
     for (const dir of [before, after]) {
       // nginx would make its ETag of the .gz, whose size differs by chance: none here.
-      for (const packed of ['sw.js.gz', 'sw.js.br']) rmSync(join(dir, packed));
+      for (const packed of ['gz', 'br']) rmSync(join(dir, `${WORKER_FILE}.${packed}`));
       pinDates(dir, pinned);
     }
 

@@ -6,19 +6,24 @@ import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 
 import { differentPixels } from '../scripts/test-support/pixels.cjs';
+import onboardingTexts from '../src/onboarding/texts.cjs';
 import {
   APP_HAS_PAGE,
-  BUNDLE,
-  NEXT,
+  BUNDLE_URL,
+  BUTTON,
+  BUTTON_NAME,
   PRERENDERED,
-  SKIP,
-  TAP_SEPARATOR,
+  ROOT_ID,
   TAPS,
-  WORKER,
+  TAP_SEPARATOR,
+  WORKER_FILE,
+  WORKER_URL,
 } from '../src/start/protocol.cjs';
 import { appRunning, holdBundle, homeSettled, stepUntil } from './app';
 import { expect, screenshot, test } from './fixtures';
 import { advance } from './animationClock';
+
+const { next: NEXT, skip: SKIP } = onboardingTexts;
 
 const MARKUP = `[${PRERENDERED}]`;
 const pageInView = (page: Page) => page.getByRole('group', { name: /^Página \d de 3, / });
@@ -44,7 +49,7 @@ async function painted(page: Page): Promise<void> {
 
 async function takenOver(page: Page): Promise<void> {
   await appRunning(page);
-  await expect(page.locator('#root [role="button"]').first()).toBeVisible();
+  await expect(page.locator(`#${ROOT_ID} ${BUTTON}`).first()).toBeVisible();
 }
 
 const SCREENS = [
@@ -132,7 +137,7 @@ test.describe('a tap on the markup, before the app runs', () => {
       watch,
     }) => {
       await page.addInitScript(
-        ({ marker, hasPage, kept, late }) => {
+        ({ marker, hasPage, kept, late, rootId, button: buttons, buttonName }) => {
           // The document's element as it is when each note is made: the parser replaces it.
           const html = {
             get dataset() {
@@ -141,16 +146,16 @@ test.describe('a tap on the markup, before the app runs', () => {
           };
           // What the app shows in the commit that gives it the page.
           document.addEventListener(hasPage, () => {
-            html.dataset.firstScreen = document.getElementById('root')!.innerText;
+            html.dataset.firstScreen = document.getElementById(rootId)!.innerText;
           });
           // The clicks made by script on the app's buttons: the taps made again.
           const made: string[] = [];
           document.addEventListener(
             'click',
             (event) => {
-              const button = (event.target as Element).closest('[role="button"]');
+              const button = (event.target as Element).closest(buttons);
               if (event.isTrusted || !button || button.closest(`[${marker}]`)) return;
-              made.push(button.getAttribute('aria-label') ?? button.textContent ?? '');
+              made.push(button.getAttribute(buttonName) ?? button.textContent ?? '');
               html.dataset.replayed = JSON.stringify(made);
             },
             true,
@@ -160,13 +165,12 @@ test.describe('a tap on the markup, before the app runs', () => {
           // after, while the markup is still the markup.
           const listen = EventTarget.prototype.addEventListener;
           EventTarget.prototype.addEventListener = function (this: EventTarget, ...args) {
-            const root = this instanceof Element && this.id === 'root' ? this : null;
+            const root = this instanceof Element && this.id === rootId ? this : null;
             if (root && args[0] === 'click' && !html.dataset.lateTap) {
               html.dataset.lateTap = 'pending';
               queueMicrotask(() => {
-                const buttons = [...root.querySelectorAll<HTMLElement>('[role="button"]')];
-                buttons
-                  .find((b) => (b.getAttribute('aria-label') ?? b.textContent) === late)!
+                [...root.querySelectorAll<HTMLElement>(buttons)]
+                  .find((b) => (b.getAttribute(buttonName) ?? b.textContent) === late)!
                   .click();
                 html.dataset.lateTap = `${root.hasAttribute(marker)} ${root.getAttribute(kept)}`;
               });
@@ -174,7 +178,15 @@ test.describe('a tap on the markup, before the app runs', () => {
             return listen.apply(this, args);
           };
         },
-        { marker: PRERENDERED, hasPage: APP_HAS_PAGE, kept: TAPS, late },
+        {
+          marker: PRERENDERED,
+          hasPage: APP_HAS_PAGE,
+          kept: TAPS,
+          late,
+          rootId: ROOT_ID,
+          button: BUTTON,
+          buttonName: BUTTON_NAME,
+        },
       );
       const release = await openMarkup(page);
       for (const button of taps)
@@ -260,7 +272,9 @@ test('the page needs nothing more to be drawn, and a tap on it at once is kept',
   expect(html).not.toMatch(/<link[^>]*rel="stylesheet"/);
   expect(html).not.toMatch(/<script[^>]*\ssrc=/);
   expect(html).toMatch(
-    new RegExp(`<script type="module" ${BUNDLE}="[^"]+" ${WORKER}="/sw.js" blocking="render">`),
+    new RegExp(
+      `<script type="module" ${BUNDLE_URL}="[^"]+" ${WORKER_URL}="/${WORKER_FILE}" blocking="render">`,
+    ),
   );
   await page.goto('/', { waitUntil: 'commit' });
   await page.getByRole('button', { name: SKIP, exact: true }).tap();
@@ -295,16 +309,19 @@ for (const { tabs, button, then } of FOCUSED) {
 }
 
 test('the worker is registered only once the app has the page', async ({ page }) => {
-  await page.addInitScript((marker) => {
-    // Where the page stood at each registration: still markup, or the app's.
-    const calls: boolean[] = [];
-    const register = navigator.serviceWorker.register.bind(navigator.serviceWorker);
-    navigator.serviceWorker.register = (...args) => {
-      calls.push(document.getElementById('root')!.hasAttribute(marker));
-      document.documentElement.dataset.registered = JSON.stringify(calls);
-      return register(...args);
-    };
-  }, PRERENDERED);
+  await page.addInitScript(
+    ({ marker, rootId }) => {
+      // Where the page stood at each registration: still markup, or the app's.
+      const calls: boolean[] = [];
+      const register = navigator.serviceWorker.register.bind(navigator.serviceWorker);
+      navigator.serviceWorker.register = (...args) => {
+        calls.push(document.getElementById(rootId)!.hasAttribute(marker));
+        document.documentElement.dataset.registered = JSON.stringify(calls);
+        return register(...args);
+      };
+    },
+    { marker: PRERENDERED, rootId: ROOT_ID },
+  );
   const registrations = () =>
     page.evaluate(() => JSON.parse(document.documentElement.dataset.registered ?? '[]'));
   const release = await openMarkup(page);

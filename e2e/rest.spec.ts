@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { SKIP } from '../src/start/protocol.cjs';
+import onboardingTexts from '../src/onboarding/texts.cjs';
 import { expect, test } from './fixtures';
+
+const { skip: SKIP } = onboardingTexts;
 
 // What the page costs connected at rest, in the browser's own time: the pulse runs on the
 // compositor and the clock wakes the main thread once a second. A faked clock would hold the

@@ -3,12 +3,15 @@
 // to the body and has the reader start over from the top.
 import type { Page } from '@playwright/test';
 
-import { ANNOUNCER, NEXT, PRERENDERED, SKIP } from '../src/start/protocol.cjs';
+import onboardingTexts from '../src/onboarding/texts.cjs';
+import { ANNOUNCER, PRERENDERED } from '../src/start/protocol.cjs';
 import { appRunning, gotoHome, holdBundle, homeSettled, tapNow } from './app';
 import { Pointer } from './pointer';
 import { expect, screenshot, test } from './fixtures';
 import { advance } from './animationClock';
 import { CONTROLS, tabTo } from './routes';
+
+const { next: NEXT, skip: SKIP } = onboardingTexts;
 
 const told = (page: Page) => page.locator(`[${ANNOUNCER}]`);
 const focusedIsBody = (page: Page) =>

@@ -25,6 +25,7 @@ import {
   startServer,
   type StaticServer,
 } from '../scripts/test-support/staticServer.cjs';
+import { WORKER_FILE } from '../src/start/protocol.cjs';
 
 /** GETs `url` with only the headers given: its status, headers and bytes as they came. */
 function get(
@@ -224,7 +225,7 @@ for (const { kind, pageHeader } of [
           '/index.html',
           '/anything',
           '/some/client/route',
-          '/sw.js',
+          `/${WORKER_FILE}`,
           bundle,
           '/fonts/Roboto_400Regular.woff2',
           '/manifest.webmanifest',
@@ -235,7 +236,11 @@ for (const { kind, pageHeader } of [
         '/index.html': page,
         '/anything': page,
         '/some/client/route': page,
-        '/sw.js': { ...file, policy: "default-src 'none'; connect-src 'self'", cache: 'no-store' },
+        [`/${WORKER_FILE}`]: {
+          ...file,
+          policy: "default-src 'none'; connect-src 'self'",
+          cache: 'no-store',
+        },
         [bundle]: { ...file, cache: 'public, max-age=31536000, immutable' },
         '/fonts/Roboto_400Regular.woff2': file,
         '/manifest.webmanifest': file,
@@ -354,18 +359,18 @@ test('nginx sends sw.js with no validators: a new one of the same size and date 
   const dir = copyOfBuild();
   try {
     await onHost('nginx', dir, async (host) => {
-      const first = await get(`${host.origin}/sw.js`);
+      const first = await get(`${host.origin}/${WORKER_FILE}`);
       const old = first.body.toString();
       expect(first.headers.etag).toBeUndefined();
       const since = first.headers['last-modified']!;
       // Another build's worker: the same size, the same date.
-      const { atime, mtime } = statSync(join(dir, 'sw.js'));
+      const { atime, mtime } = statSync(join(dir, WORKER_FILE));
       const changed = old.replace(/sha256-[A-Za-z0-9+/]/, (hash) => `${hash.slice(0, -1)}_`);
       expect(changed.length).toBe(old.length);
-      writeFileSync(join(dir, 'sw.js'), changed);
-      utimesSync(join(dir, 'sw.js'), atime, mtime);
+      writeFileSync(join(dir, WORKER_FILE), changed);
+      utimesSync(join(dir, WORKER_FILE), atime, mtime);
 
-      const again = await get(`${host.origin}/sw.js`, { 'If-Modified-Since': since });
+      const again = await get(`${host.origin}/${WORKER_FILE}`, { 'If-Modified-Since': since });
       expect({ status: again.status, same: again.body.toString() === changed }).toEqual({
         status: 200,
         same: true,
@@ -388,7 +393,7 @@ test('the plain host sends no caching headers, and answers 304 to the validators
   const dir = copyOfBuild();
   try {
     await onHost('plain', dir, async (host) => {
-      const { headers } = await get(`${host.origin}/sw.js`);
+      const { headers } = await get(`${host.origin}/${WORKER_FILE}`);
       expect({
         cache: headers['cache-control'],
         etag: headers.etag,
@@ -403,7 +408,7 @@ test('the plain host sends no caching headers, and answers 304 to the validators
         { 'If-Modified-Since': headers['last-modified']! },
       ];
       for (const asked of validators) {
-        expect((await get(`${host.origin}/sw.js`, asked)).status).toBe(304);
+        expect((await get(`${host.origin}/${WORKER_FILE}`, asked)).status).toBe(304);
       }
     });
   } finally {

@@ -3,10 +3,13 @@
 // screen, whose buttons could never answer. With JavaScript off it says that instead.
 import type { Page } from '@playwright/test';
 
-import { PRERENDERED, SKIP, START_NOTICE, START_WATCHED } from '../src/start/protocol.cjs';
+import onboardingTexts from '../src/onboarding/texts.cjs';
+import { NOTICE_KINDS, PRERENDERED, START_NOTICE, START_WATCHED } from '../src/start/protocol.cjs';
 import { appRunning, holdBundle } from './app';
 import { expect, screenshot, test } from './fixtures';
 import { advance } from './animationClock';
+
+const { skip: SKIP } = onboardingTexts;
 
 const BUNDLE = '**/_expo/static/js/**/*.js';
 const FAILED = 'No se pudo iniciar la aplicación.';
@@ -85,8 +88,9 @@ test.describe('with no service worker', () => {
       if (wait) {
         // The style sheet's clock runs from when it applies, which may be after the markup shows.
         await page.waitForFunction(
-          (notice) => document.querySelector(`[${notice}="failed"]`)!.getAnimations().length === 1,
-          START_NOTICE,
+          ({ notice, failed }) =>
+            document.querySelector(`[${notice}="${failed}"]`)!.getAnimations().length === 1,
+          { notice: START_NOTICE, failed: NOTICE_KINDS.failed },
         );
         // Not before its time: a start this slow is not yet a failure.
         await advance(page, wait - 100);
@@ -125,7 +129,7 @@ test.describe('with no service worker', () => {
     await expect(loading(page)).toBeVisible();
     await expect(skip(page)).toBeVisible();
     await expect(notice(page)).toBeHidden();
-    await screenshot(page, 'start-loading');
+    await screenshot(page, 'loading-note');
     await advance(page, 89_900);
     await expect(notice(page)).toBeHidden();
     await advance(page, 100);
@@ -133,7 +137,7 @@ test.describe('with no service worker', () => {
     await expect(loading(page)).toBeHidden();
     // The notice's reload has the focus, so a keyboard can act on it at once.
     await expect(retry(page)).toBeFocused();
-    await screenshot(page, 'start-failed');
+    await screenshot(page, 'failed-notice');
 
     release();
     await appRunning(page);

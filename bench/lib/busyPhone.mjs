@@ -10,6 +10,7 @@ import { availableParallelism } from 'node:os';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { Worker } from 'node:worker_threads';
 
+import onboardingTexts from '../../src/onboarding/texts.cjs';
 import protocol from '../../src/start/protocol.cjs';
 import { fmt, median } from './table.mjs';
 import { ADVANCE_MS, drag, openPhone, SETTLE_MS, SWIPE_MS, waitForTarget } from './probes.mjs';
@@ -120,7 +121,7 @@ async function visit(browser, url, slowdown) {
   try {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     await page.goto(url);
-    await waitForTarget(page, [protocol.SKIP], 60_000);
+    await waitForTarget(page, [onboardingTexts.skip], 60_000);
     await page.waitForFunction((marker) => !document.querySelector(marker), MARKUP, {
       timeout: 60_000,
       polling: 50,
@@ -132,7 +133,7 @@ async function visit(browser, url, slowdown) {
       drag(cdp, viewport, 0.8, 0.2),
     );
     await sleep(500);
-    const next = await waitForTarget(page, [protocol.NEXT]);
+    const next = await waitForTarget(page, [onboardingTexts.next]);
     out.slide = await frames(page, cdp, ADVANCE_MS, 'click', () =>
       page.touchscreen.tap(next.x, next.y),
     );
@@ -191,7 +192,7 @@ export function busyPhoneRows(samples) {
       const what =
         gesture === 'drag'
           ? `drag (${SWIPE_MS} + ${SETTLE_MS} ms)`
-          : `"${protocol.NEXT}" slide (${ADVANCE_MS} ms)`;
+          : `"${onboardingTexts.next}" slide (${ADVANCE_MS} ms)`;
       const name = `Busy phone ×${samples.slowdown}, ${where}, ${what}`;
       for (const [kind, pick] of [
         ['main-thread', (s) => s],

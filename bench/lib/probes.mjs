@@ -7,6 +7,7 @@ import { devices } from 'playwright-core';
 
 import pixels from '../../scripts/test-support/pixels.cjs';
 import homeTexts from '../../src/home/texts.cjs';
+import onboardingTexts from '../../src/onboarding/texts.cjs';
 import protocol from '../../src/start/protocol.cjs';
 import { installProbe } from './instrument.mjs';
 
@@ -33,7 +34,7 @@ export const PHASES = [
 ];
 const CONNECTED = status.connected;
 const DISCONNECTED = status.disconnected;
-const { SKIP, NEXT } = protocol;
+const { skip: SKIP, next: NEXT } = onboardingTexts;
 const CONNECT = homeTexts.connect;
 const MARKUP = `[${protocol.PRERENDERED}]`;
 

@@ -11,6 +11,7 @@ import { Worker } from 'node:worker_threads';
 
 import { devices } from 'playwright-core';
 
+import onboardingTexts from '../../src/onboarding/texts.cjs';
 import protocol from '../../src/start/protocol.cjs';
 import { openBareChromium } from './bareChromium.mjs';
 import { PHONE } from './probes.mjs';
@@ -102,7 +103,7 @@ async function takeOverVisit(chrome, url, { floor, tap = false }) {
     device: devices[PHONE],
     locale: 'es-ES',
     cpu: TAKEOVER_CPU,
-    init: `(${watchTakeOver})(${JSON.stringify(protocol.PRERENDERED)}, ${JSON.stringify(protocol.NEXT)})`,
+    init: `(${watchTakeOver})(${JSON.stringify(protocol.PRERENDERED)}, ${JSON.stringify(onboardingTexts.next)})`,
   });
   const load = async () => {
     await page.goto(url);
@@ -217,7 +218,7 @@ export function takeOverRows({ alone, loaded }) {
       kind === 'tap'
         ? [
             [
-              `Take-over, ${cpu}, ${label}: "${protocol.NEXT}" tapped at the first paint → the slide starts`,
+              `Take-over, ${cpu}, ${label}: "${onboardingTexts.next}" tapped at the first paint → the slide starts`,
               fmt.ms(m(list, 'slideMs')),
               '',
               '',

@@ -3,7 +3,7 @@
 // the Material Icons paths the app draws into src/shared/glyphs.ts (so no icon font ships on
 // the web: only the few paths in use, which Glyph/index.web.tsx draws as <svg>), then makes the
 // phones' icon font of the same paths and each glyph's character in it
-// (scripts/assets/glyph-font.mjs). A test fails while the committed files are not what this
+// (scripts/assets/glyphFont.mjs). A test fails while the committed files are not what this
 // makes of the list.
 //
 //   node scripts/assets/glyphs.mjs             writes them in the repository
@@ -58,6 +58,6 @@ mkdirSync(dirname(target), { recursive: true });
 const options = (await prettier.resolveConfig(join(repoRoot, 'src/shared/glyphs.ts'))) ?? {};
 writeFileSync(target, await prettier.format(out, { ...options, parser: 'typescript' }));
 console.log(`wrote ${entries.length} glyphs to ${target}`);
-execFileSync(process.execPath, [join(repoRoot, 'scripts/assets/glyph-font.mjs'), ...outArgs], {
+execFileSync(process.execPath, [join(repoRoot, 'scripts/assets/glyphFont.mjs'), ...outArgs], {
   stdio: 'inherit',
 });

@@ -13,10 +13,21 @@ const { createHash } = require('node:crypto');
 const { existsSync, readFileSync, rmSync, writeFileSync } = require('node:fs');
 const { join } = require('node:path');
 
+const { bundlesIn } = require('./exportedPage.cjs');
+
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
-const BUNDLE_PATH = /\/_expo\/static\/js\/web\/[\w.-]+?-[0-9a-f]{32}\.js/g;
 // What a build with source maps adds at the end, and one without lacks.
 const MAP_LINES = /(\n\/\/# (sourceMappingURL|debugId)=[^\n]*)+\n?$/;
+
+/**
+ * The name of the bundle at `path` once it holds `code`: a hash of that code, the kind Expo
+ * writes. The map's link names the file, so the hash is taken over the code without it, as
+ * Expo takes it: a build with source maps and one without get the same name.
+ */
+function contentNameOf(path, code) {
+  const hash = createHash('md5').update(code.replace(MAP_LINES, '')).digest('hex');
+  return path.replace(/-[0-9a-f]{32}\.js$/, `-${hash}.js`);
+}
 
 /** The code with the hint as its first line; code that has it already is returned as it is. */
 function withCompileHint(code) {
@@ -34,15 +45,12 @@ function shiftedOneLine(map) {
  */
 function hintBundles(dir, html) {
   let page = html;
-  for (const path of new Set(Array.from(html.matchAll(BUNDLE_PATH), ([match]) => match))) {
+  for (const path of bundlesIn(html)) {
     const file = join(dir, path);
     const code = readFileSync(file, 'utf8');
     const hinted = withCompileHint(code);
     if (hinted === code) continue;
-    // The map's link names the file, so the hash is taken over the code without it, as Expo
-    // takes it: a build with source maps and one without get the same name.
-    const hash = createHash('md5').update(hinted.replace(MAP_LINES, '')).digest('hex');
-    const newPath = path.replace(/-[0-9a-f]{32}\.js$/, `-${hash}.js`);
+    const newPath = contentNameOf(path, hinted);
     let out = hinted;
     if (existsSync(`${file}.map`)) {
       const map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
@@ -57,12 +65,4 @@ function hintBundles(dir, html) {
   return page;
 }
 
-/** Marks the bundles of the export in `dir`, and rewrites its index.html to load them. */
-function hintExport(dir) {
-  const indexPath = join(dir, 'index.html');
-  const html = hintBundles(dir, readFileSync(indexPath, 'utf8'));
-  writeFileSync(indexPath, html);
-  return html;
-}
-
-module.exports = { COMPILE_HINT, hintBundles, hintExport };
+module.exports = { COMPILE_HINT, contentNameOf, hintBundles };

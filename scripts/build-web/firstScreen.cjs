@@ -8,13 +8,15 @@
 // NODE_ENV, stay out of the build step that asks for it.
 
 const { loadWebApp } = require('./appInNode.cjs');
+const onboarding = require('../../src/onboarding/texts.cjs');
 
 /** Resolves with `{ html, css, sheetId }`: #root's markup, its style sheet and that sheet's id. */
 async function renderFirstScreen() {
   // First, so that React and react-native-web load as the bundle's production build.
   const { APP_KEY, AppRegistry, OrvekVpnApp, StyleSheet, withHandOver } = await loadWebApp();
   const { renderToString } = require('react-dom/server');
-  const Root = withHandOver(OrvekVpnApp);
+  // As the shell hands it over on the page (src/shell/boot.web.ts); the server keeps no taps.
+  const Root = withHandOver(OrvekVpnApp, { skip: onboarding.skip });
   AppRegistry.registerComponent(APP_KEY, () => Root);
   const { element } = AppRegistry.getApplication(APP_KEY, { initialProps: {} });
   const html = renderToString(element);

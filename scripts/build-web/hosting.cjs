@@ -34,6 +34,7 @@ const {
 const { join, relative, sep } = require('node:path');
 const { brotliCompressSync, constants, gzipSync } = require('node:zlib');
 
+const { WORKER_FILE } = require('../../src/start/protocol.cjs');
 const { policyHeaderOf } = require('./pagePolicy.cjs');
 
 const HEADERS_FILE = '_headers';
@@ -69,7 +70,7 @@ const HEADERS = {
 /** What the file `name` (relative to the build, `/`-separated) is, for its headers. */
 function kindOf(name) {
   if (name === 'index.html') return 'page';
-  if (name === 'sw.js') return 'worker';
+  if (name === WORKER_FILE) return 'worker';
   return HASHED.test(name) ? 'hashed' : 'other';
 }
 
@@ -83,14 +84,15 @@ function filesUnder(dir) {
     .sort();
 }
 
-/** The rules for the build in `dir`, served under `base` (`/`, `/orvek/`): [{ path, headers }]. */
-function headerRules(dir, base = '/') {
-  let pagePolicy;
-  try {
-    pagePolicy = policyHeaderOf(readFileSync(join(dir, 'index.html'), 'utf8'));
-  } catch {
-    // A folder with no page: its files get their rules all the same.
-  }
+/**
+ * The rules for the build in `dir`, served under `base` (`/`, `/orvek/`), whose page is `page`:
+ * [{ path, headers }]. A folder with no page gets its files' rules all the same.
+ * @param {string} dir
+ * @param {string} [base]
+ * @param {string} [page]
+ */
+function headerRules(dir, base = '/', page) {
+  const pagePolicy = page === undefined ? undefined : policyHeaderOf(page);
   const rules = [{ path: `${base}*`, headers: { ...EVERY_PATH } }];
   if (pagePolicy) rules.push({ path: base, headers: HEADERS.page(pagePolicy) });
   for (const name of filesUnder(dir)) {
@@ -181,7 +183,7 @@ ${addHeaders(page, '')}
 
 ${block(`= ${base}index.html`, [addHeaders(page, '    ')])}
 
-${block(`= ${base}sw.js`, [
+${block(`= ${base}${WORKER_FILE}`, [
   '    # No validators: two builds of one size and date are two workers.',
   '    etag off;',
   '    if_modified_since off;',
@@ -242,11 +244,15 @@ function precompressFile(path) {
 }
 
 /**
- * Writes what the hosts need beside the build in `dir`, served under `base`: _headers,
- * nginx.conf, and the precompressed text files. Run after every change to the build's files.
+ * Writes what the hosts need beside the build in `dir`, served under `base`, whose page is
+ * `page`: _headers, nginx.conf, and the precompressed text files. Run after every change to
+ * the build's files (./workerAndHeaders.cjs).
+ * @param {string} dir
+ * @param {string} [base]
+ * @param {string} [page]
  */
-function writeHostingFiles(dir, base = '/') {
-  writeFileSync(join(dir, HEADERS_FILE), formatRules(headerRules(dir, base)));
+function writeHostingFiles(dir, base = '/', page) {
+  writeFileSync(join(dir, HEADERS_FILE), formatRules(headerRules(dir, base, page)));
   writeFileSync(join(dir, NGINX_FILE), nginxConfig(base));
   precompress(dir);
 }

@@ -1,3 +1,4 @@
+// @ts-check
 // The built page's Content-Security-Policy, in one place: the build step writes it into
 // dist/index.html (scripts/build-web/index.mjs) and the build's dist/_headers sends it as a
 // header too (scripts/build-web/hosting.cjs).
@@ -13,6 +14,8 @@
 
 const { createHash } = require('node:crypto');
 
+const { CHARSET } = require('./exportedPage.cjs');
+
 const PAGE_POLICY =
   "default-src 'none'; connect-src 'none'; script-src 'self'; style-src 'self' " +
   "'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='; font-src 'self'; img-src 'self'; " +
@@ -21,12 +24,13 @@ const PAGE_POLICY =
 // The one directive a <meta> cannot carry; it comes as a header where we serve the page.
 const POLICY_HEADER = `${PAGE_POLICY}; frame-ancestors 'none'`;
 
-const CHARSET = '<meta charset="utf-8" />';
 const ANY_POLICY = /http-equiv=["']?Content-Security-Policy/i;
 
 /**
  * `html` with the policy's <meta> right after its charset, before anything the page loads.
  * Throws if the page has a policy already (it would be enforced too) or no charset to follow.
+ * @param {string} html
+ * @returns {string}
  */
 function withPagePolicy(html) {
   if (ANY_POLICY.test(html)) throw new Error('the page has a Content-Security-Policy already');
@@ -41,30 +45,37 @@ const INLINE = {
   script: /<script(?![^>]*\ssrc=)[^>]*>([^]*?)<\/script>/g,
 };
 
+/** @param {string} text */
 const hashOf = (text) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 
 /**
  * `html`, which carries the policy (withPagePolicy), with the hashes of its inline <style>
  * and <script> texts added to style-src and script-src. A script with a src is no inline one.
+ * @param {string} html
+ * @returns {string}
  */
 function withInlineHashes(html) {
-  const found = POLICY_META.exec(html);
+  const found = POLICY_META.exec(html)?.[1];
   // A page hashed before (then moved to another path, say) is hashed afresh from the policy.
-  const carried = found?.[1].replace(/ '(sha256-[^']+)'/g, (hash) =>
+  const carried = found?.replace(/ '(sha256-[^']+)'/g, (hash) =>
     PAGE_POLICY.includes(hash) ? hash : '',
   );
   if (!found || carried !== PAGE_POLICY) throw new Error('the page does not carry the policy');
   let policy = PAGE_POLICY;
   for (const [kind, pattern] of Object.entries(INLINE)) {
-    const hashes = [...new Set([...html.matchAll(pattern)].map(([, text]) => hashOf(text)))];
+    const hashes = [...new Set([...html.matchAll(pattern)].map(([, text = '']) => hashOf(text)))];
     if (!hashes.length) continue;
     const directive = new RegExp(`(${kind}-src [^;]*)`);
     policy = policy.replace(directive, (sources) => `${sources} ${hashes.join(' ')}`);
   }
-  return html.replace(POLICY_META, (meta) => meta.replace(found[1], () => policy));
+  return html.replace(POLICY_META, (meta) => meta.replace(found, () => policy));
 }
 
-/** The header for a page: the policy its <meta> carries, else the template's, and framing. */
+/**
+ * The header for a page: the policy its <meta> carries, else the template's, and framing.
+ * @param {string} html
+ * @returns {string}
+ */
 function policyHeaderOf(html) {
   const found = POLICY_META.exec(html);
   return `${found ? found[1] : PAGE_POLICY}; frame-ancestors 'none'`;

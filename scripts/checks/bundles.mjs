@@ -30,7 +30,7 @@ const {
   modulesOf,
   strayModules,
   unbundledSources,
-} = require('./bundleModules.cjs');
+} = require('./bundles.cjs');
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const keep = process.argv.includes('--keep');

@@ -8,7 +8,7 @@
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 
-import { expoStartArgs, withBrowser } from './expoStart.cjs';
+import { expoStartArgs, withBrowser } from './web.cjs';
 
 const require = createRequire(import.meta.url);
 const expoCli = require.resolve('expo/bin/cli');

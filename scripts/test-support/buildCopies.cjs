@@ -1,27 +1,23 @@
 // Copies of the web build (dist/) that the browser tests change: a new build with another text,
 // a deploy with a file missing or cut short, the build that retires the worker. Each goes
-// through the build's own last step again (writeWorker), so its worker lists it as it is.
+// through the build's own last steps again (passAgain in scripts/build-web/buildPage.cjs), so its worker lists it as it is.
 
-const { createHash } = require('node:crypto');
 const {
   cpSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
-  renameSync,
   rmSync,
   writeFileSync,
 } = require('node:fs');
 const { tmpdir } = require('node:os');
 const { join } = require('node:path');
 
-const { WORKER } = require('../../src/start/protocol.cjs');
+const { passAgain, retireWorker } = require('../build-web/buildPage.cjs');
+const { contentNameOf } = require('../build-web/compileHint.cjs');
 const { precompressFile } = require('../build-web/hosting.cjs');
-const { writeWorker } = require('../build-web/offline.cjs');
 
 const BUNDLES = '_expo/static/js/web';
-// The worker's address on the take-over script, which registers it (src/start/inline/).
-const WORKER_ADDRESS = new RegExp(` ${WORKER}="[^"]*"`);
 
 /** A copy of the build in `from` (dist/) in a scratch folder. */
 function copyOfBuild(from = 'dist') {
@@ -46,16 +42,10 @@ async function rebuildWithText(dir, from, to) {
   const code = readFileSync(join(dir, bundle), 'utf8');
   if (!code.includes(from)) throw new Error(`the bundle has no "${from}"`);
   const changed = code.replaceAll(from, to);
-  const renamed = bundle.replace(
-    /-[0-9a-f]{32}\.js$/,
-    `-${createHash('md5').update(changed).digest('hex')}.js`,
-  );
-  writeFileSync(join(dir, bundle), changed);
-  renameSync(join(dir, bundle), join(dir, renamed));
-  const pagePath = join(dir, 'index.html');
-  const page = readFileSync(pagePath, 'utf8');
-  writeFileSync(pagePath, page.replaceAll(bundle, renamed).replaceAll(from, to));
-  await writeWorker(dir);
+  const renamed = contentNameOf(bundle, changed);
+  rmSync(join(dir, bundle));
+  writeFileSync(join(dir, renamed), changed);
+  await passAgain(dir, [(page) => page.replaceAll(bundle, renamed).replaceAll(from, to)]);
 }
 
 /**
@@ -72,15 +62,6 @@ function breakFile(dir, file, { cut = false } = {}) {
   const bytes = readFileSync(path);
   writeFileSync(path, bytes.subarray(0, Math.floor(bytes.length / 2)));
   precompressFile(path);
-}
-
-/** Makes the build in `dir` the one that retires the worker, as WEB_OFFLINE=off builds it. */
-async function retireWorker(dir) {
-  const pagePath = join(dir, 'index.html');
-  const page = readFileSync(pagePath, 'utf8');
-  if (!WORKER_ADDRESS.test(page)) throw new Error('the page registers no worker');
-  writeFileSync(pagePath, page.replace(WORKER_ADDRESS, ''));
-  await writeWorker(dir);
 }
 
 module.exports = { breakFile, bundleOf, copyOfBuild, rebuildWithText, retireWorker };

@@ -2,8 +2,9 @@
 // themselves and for playwright.config.ts: CHROMIUM_PATH wins, then PATH. We never
 // download a browser.
 
-const { accessSync, constants, statSync } = require('node:fs');
-const { delimiter, isAbsolute, join, resolve } = require('node:path');
+const { isAbsolute, resolve } = require('node:path');
+
+const { findOnPath, isExecutableFile } = require('../tooling/findOnPath.cjs');
 
 /** The flags we start Chromium with when we start it ourselves (Lighthouse, the bench). */
 const CHROMIUM_FLAGS = [
@@ -17,27 +18,6 @@ const CHROMIUM_FLAGS = [
 
 /** The flags Playwright is given; it adds headless mode and --no-sandbox itself. */
 const PLAYWRIGHT_CHROMIUM_ARGS = CHROMIUM_FLAGS.filter((flag) => flag !== '--headless=new');
-
-function isExecutableFile(file) {
-  try {
-    accessSync(file, constants.X_OK);
-    return statSync(file).isFile();
-  } catch {
-    return false;
-  }
-}
-
-/** The first of `names` that is an executable file in a directory of PATH, or null. */
-function findOnPath(names, env = process.env) {
-  const dirs = (env.PATH ?? '').split(delimiter).filter(Boolean);
-  for (const name of names) {
-    for (const dir of dirs) {
-      const file = join(dir, name);
-      if (isExecutableFile(file)) return file;
-    }
-  }
-  return null;
-}
 
 /** The Chromium executable: CHROMIUM_PATH when set, else `chromium` or `chromium-browser` on PATH. */
 function findChromium(env = process.env) {
@@ -65,6 +45,5 @@ module.exports = {
   CHROMIUM_FLAGS,
   PLAYWRIGHT_CHROMIUM_ARGS,
   findChromium,
-  findOnPath,
   chromiumFlags,
 };

@@ -1,5 +1,4 @@
 export declare const CHROMIUM_FLAGS: readonly string[];
 export declare const PLAYWRIGHT_CHROMIUM_ARGS: string[];
-export declare function findOnPath(names: string[], env?: NodeJS.ProcessEnv): string | null;
 export declare function findChromium(env?: NodeJS.ProcessEnv): string;
 export declare function chromiumFlags(extra?: string[]): string[];

@@ -5,8 +5,9 @@
 //
 //   node scripts/test-support/serve.mjs            serves <repo>/dist on PORT (default 4173)
 //   node scripts/test-support/serve.mjs some/dir   serves some/dir
-//   BASE_PATH=/orvek/ node scripts/test-support/serve.mjs   serves it under /orvek/, as a
-//                                                           host serving a sub-path does
+//   WEB_BASE_PATH=/orvek/ node scripts/test-support/serve.mjs   serves it under /orvek/, as
+//                                                     a host serving a sub-path does; the
+//                                                     same setting the build is made with
 
 import { existsSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -29,7 +30,8 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`serve: PORT must be a port number, got "${portText}"`);
   process.exit(1);
 }
-const base = basePathOf(process.env.BASE_PATH);
+// BASE_PATH is the name this command read before it shared the build's; it still works.
+const base = basePathOf(process.env.WEB_BASE_PATH ?? process.env.BASE_PATH);
 startServer({ sites: { [base]: dir }, port }).then(
   (server) => {
     console.log(

@@ -33,6 +33,7 @@ const {
   headersFor,
   parseRules,
 } = require('../build-web/hosting.cjs');
+const { basePathOf } = require('../build-web/basePath.cjs');
 const { startNginx } = require('./nginxHost.cjs');
 
 const HOST = '127.0.0.1';
@@ -41,15 +42,17 @@ const KINDS = ['test', 'nginx', 'plain'];
 const MORE_TYPES = { '.ico': 'image/x-icon', '.br': 'application/octet-stream' };
 
 /** `/`, `/orvek/`: the path given, with one slash on each side. */
-function basePathOf(path = '/') {
-  const inner = path.replace(/^\/+|\/+$/g, '');
-  return inner ? `/${inner}/` : '/';
-}
 
 /** The content type the hosts send with the file `name`. */
 function typeOf(name) {
   const type = lookup(name) ?? MORE_TYPES[extname(name)] ?? 'application/octet-stream';
   return /^text\/|javascript|json/.test(type) ? `${type}; charset=utf-8` : type;
+}
+
+/** The page of the build in `root`, or undefined where it has none. */
+function pageIn(root) {
+  const path = join(root, 'index.html');
+  return existsSync(path) ? readFileSync(path, 'utf8') : undefined;
 }
 
 /** The build in `dir`, served under `base`: its folder, and the headers its _headers gives. */
@@ -61,7 +64,7 @@ function siteOf(dir, base) {
   // the build would write for it.
   const rules = existsSync(headersPath)
     ? parseRules(readFileSync(headersPath, 'utf8'))
-    : headerRules(root, base);
+    : headerRules(root, base, pageIn(root));
   return { root, base, rules };
 }
 

@@ -26,7 +26,8 @@ import type { AppRegistry as AppRegistryModule } from 'react-native';
 
 import type * as App from './OrvekVpnApp';
 import type * as Start from '../start/appStart';
-import { APP_HAS_PAGE, PRERENDERED, SKIP } from '../start/protocol.cjs';
+import onboardingTexts from '../onboarding/texts.cjs';
+import { APP_HAS_PAGE, PRERENDERED, ROOT_ID } from '../start/protocol.cjs';
 
 // The dev server's hot reload and Fast Refresh are set up by a module that Expo's
 // Metro config runs before the app's, and only if the bundle holds `expo`: this
@@ -75,11 +76,11 @@ async function start(): Promise<void> {
   const { OrvekVpnApp } = require('./OrvekVpnApp') as typeof App;
   const { APP_KEY, keptTaps, withHandOver } = require('../start/appStart') as typeof Start;
   await afterWaitingTasks();
-  const rootTag = document.getElementById('root');
-  if (!rootTag) throw new Error('the page has no #root');
+  const rootTag = document.getElementById(ROOT_ID);
+  if (!rootTag) throw new Error(`the page has no #${ROOT_ID}`);
   // What a kept skip leads to decides the first render; every other kept tap, including those
   // kept while React hydrates, is made again once the app has the page (withHandOver).
-  const skipped = keptTaps(rootTag).includes(SKIP);
+  const skipped = keptTaps(rootTag).includes(onboardingTexts.skip);
   if (skipped) {
     loadHome();
     await afterWaitingTasks();
@@ -88,7 +89,7 @@ async function start(): Promise<void> {
       once: true,
     });
   }
-  const Root = withHandOver(OrvekVpnApp);
+  const Root = withHandOver(OrvekVpnApp, { skip: onboardingTexts.skip });
   AppRegistry.registerComponent(APP_KEY, () => Root);
   // As a transition, React renders the first screen in slices, yielding to the browser every
   // few milliseconds, rather than in one long task: the page already shows that screen, and a

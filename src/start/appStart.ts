@@ -1,6 +1,14 @@
 import { type ComponentType, createElement, useEffect } from 'react';
 
-import { APP_HAS_PAGE, PRERENDERED, SKIP, TAP_SEPARATOR, TAPS } from './protocol.cjs';
+import {
+  APP_HAS_PAGE,
+  BUTTON,
+  BUTTON_NAME,
+  PRERENDERED,
+  ROOT_ID,
+  TAP_SEPARATOR,
+  TAPS,
+} from './protocol.cjs';
 
 /** The name the app is registered under, on the page and in the build's server render. */
 export const APP_KEY = 'main';
@@ -20,15 +28,16 @@ export function keptTaps(root: Element): string[] {
 }
 
 /**
- * Of the kept taps, those to make again, in order: up to the first skip, which wins, since
- * what came after it was tapped on a screen the person had already asked to leave.
+ * Of the kept taps, those to make again, in order: up to the first on `skip` (the skip
+ * button's name), which wins, since what came after it was tapped on a screen the person had
+ * already asked to leave.
  */
-export function tapsToMake(taps: readonly string[]): readonly string[] {
-  const skip = taps.indexOf(SKIP);
-  return skip < 0 ? taps : taps.slice(0, skip + 1);
+export function tapsToMake(taps: readonly string[], skip: string): readonly string[] {
+  const at = taps.indexOf(skip);
+  return at < 0 ? taps : taps.slice(0, at + 1);
 }
 
-const nameOf = (button: Element) => button.getAttribute('aria-label') || button.textContent;
+const nameOf = (button: Element) => button.getAttribute(BUTTON_NAME) || button.textContent;
 
 /**
  * `App` as the page's root: once React has committed it (hydrated the server's markup, or
@@ -40,20 +49,22 @@ const nameOf = (button: Element) => button.getAttribute('aria-label') || button.
  * start of hydration, and a tap kept between then and this commit would otherwise dim the
  * buttons and do nothing. A pressable answers clicks from its first commit, so each lands at
  * once, neither lost nor taken for a tap on whatever the app later shows at that spot. The
- * server render draws the same tree, with no taps.
+ * server render draws the same tree, with no taps. `skip` is the name of the button whose
+ * kept tap wins over those after it: the onboarding's own label, which the shell hands in.
  */
 export function withHandOver<P extends object>(
   App: ComponentType<P>,
+  { skip }: { skip: string },
 ): ComponentType<P & HandOverProps> {
   function HandOver({ skipTaken, ...props }: P & HandOverProps) {
     useEffect(() => {
-      const root = document.getElementById('root');
-      const taps = root && !skipTaken ? tapsToMake(keptTaps(root)) : [];
+      const root = document.getElementById(ROOT_ID);
+      const taps = root && !skipTaken ? tapsToMake(keptTaps(root), skip) : [];
       root?.removeAttribute(PRERENDERED);
       root?.removeAttribute(TAPS);
       document.dispatchEvent(new Event(APP_HAS_PAGE));
       for (const name of taps) {
-        const buttons = root?.querySelectorAll<HTMLElement>('[role="button"]') ?? [];
+        const buttons = root?.querySelectorAll<HTMLElement>(BUTTON) ?? [];
         [...buttons].find((button) => nameOf(button) === name)?.click();
       }
       // Once: this is the commit that gives the app the page.

@@ -12,7 +12,7 @@ export const ROBOTO_FONTS: Record<FontFamily, number> = {
   Roboto_900Black: require('../../assets/fonts/Roboto_900Black.ttf'),
 };
 
-/** The phones' icon font, made by scripts/assets/glyph-font.mjs; the web draws SVG instead. */
+/** The phones' icon font, made by scripts/assets/glyphFont.mjs; the web draws SVG instead. */
 export const GLYPH_FONT = {
   OrvekGlyphs: require('../../assets/glyphs/OrvekGlyphs.ttf') as number,
 };

@@ -26,7 +26,7 @@ globalThis.TextDecoder = TextDecoder as typeof globalThis.TextDecoder;
 // tone or style them.
 const EMOJI =
   /[\p{Extended_Pictographic}\p{Emoji_Modifier}\p{Regional_Indicator}\u200d\u20e3\ufe0e\ufe0f]/u;
-// The Private Use Area is the phones' icon font's (scripts/assets/glyph-font.mjs).
+// The Private Use Area is the phones' icon font's (scripts/assets/glyphFont.mjs).
 const ICON = /\p{Co}/u;
 // Line breaks and tabs lay a text out; no glyph draws them.
 const CONTROL = /\p{Cc}/u;

@@ -54,7 +54,7 @@ describe('the phones’ icon font', () => {
     const out = mkdtempSync(join(tmpdir(), 'orvekvpn-glyph-font-'));
     try {
       execFileSync(process.execPath, [
-        join(repoRoot, 'scripts/assets/glyph-font.mjs'),
+        join(repoRoot, 'scripts/assets/glyphFont.mjs'),
         '--out',
         out,
       ]);

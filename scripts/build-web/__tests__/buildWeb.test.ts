@@ -18,7 +18,7 @@ import { delimiter, join } from 'node:path';
 
 import { thirdPartyNotices } from '../../assets/notices.cjs';
 import { findChromium } from '../../test-support/chromium.cjs';
-import { PRERENDERED } from '../../../src/start/protocol.cjs';
+import { PRERENDERED, ROOT_ID, WORKER_FILE } from '../../../src/start/protocol.cjs';
 
 const root = join(__dirname, '..', '..', '..');
 const BROWSER = /^(chromium|chromium-browser|chrome|google-chrome.*|headless_shell)$/;
@@ -75,11 +75,11 @@ it('builds the page, first screen and worker included, with no browser to be fou
 
   const page = readFileSync(join(out, 'index.html'), 'utf8');
   // The first screen, as React rendered it, marked as not yet the app's.
-  expect(page).toMatch(new RegExp(`<div id="root" ${PRERENDERED}><div[^>]*>`));
+  expect(page).toMatch(new RegExp(`<div id="${ROOT_ID}" ${PRERENDERED}><div[^>]*>`));
   expect(page).toContain('aria-label="Omitir"');
   expect(page).not.toMatch(/<[^>]+\sstyle="/);
   expect(page).not.toContain("'unsafe-inline'");
-  expect(existsSync(join(out, 'sw.js'))).toBe(true);
+  expect(existsSync(join(out, WORKER_FILE))).toBe(true);
   // The icons' and the faces' licences ship with the page.
   expect(readFileSync(join(out, 'third-party-notices.txt'), 'utf8')).toBe(thirdPartyNotices());
 }, 180_000);

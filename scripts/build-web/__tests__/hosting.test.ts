@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import { WORKER_FILE } from '../../../src/start/protocol.cjs';
 import { nginxConfig, writeHostingFiles } from '../hosting.cjs';
 import { manifestOf } from '../worker/build.cjs';
 
@@ -27,7 +28,7 @@ it('packs each text file as it is now, drops the packs of a file gone, and lists
   writeFileSync(join(dir, 'index.html'), '<!doctype html><title>uno</title>');
   writeFileSync(join(dir, 'index-0123456789abcdef0123.js'), 'console.log("uno")');
   writeFileSync(join(dir, 'face.woff2'), Buffer.from([0x77, 0x4f, 0x46, 0x32]));
-  writeHostingFiles(dir);
+  writeHostingFiles(dir, '/', '<!doctype html><title>uno</title>');
 
   // A new build: the page changes, the bundle gets a new name.
   writeFileSync(join(dir, 'index.html'), '<!doctype html><title>dos</title>');
@@ -35,7 +36,7 @@ it('packs each text file as it is now, drops the packs of a file gone, and lists
     join(dir, 'index-0123456789abcdef0123.js'),
     join(dir, 'index-fedcba9876543210fedc.js'),
   );
-  writeHostingFiles(dir);
+  writeHostingFiles(dir, '/', '<!doctype html><title>dos</title>');
 
   expect(readdirSync(dir).sort()).toEqual([
     '_headers',
@@ -71,13 +72,13 @@ describe('the docs show what the build writes for the root', () => {
     expect(shown('nginx.conf')).toBe(nginxConfig('/'));
   });
 
-  it("_headers' rules for every path and for sw.js", () => {
+  it("_headers' rules for every path and for the worker", () => {
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>uno</title>');
-    writeFileSync(join(dir, 'sw.js'), '');
-    writeHostingFiles(dir);
+    writeFileSync(join(dir, WORKER_FILE), '');
+    writeHostingFiles(dir, '/', '<!doctype html><title>uno</title>');
     const written = readFileSync(join(dir, '_headers'), 'utf8');
     const rules = shown('_headers')?.split(/\n(?=\S)/) ?? [];
-    expect(rules.map((rule) => rule.split('\n')[0])).toEqual(['/*', '/sw.js']);
+    expect(rules.map((rule) => rule.split('\n')[0])).toEqual(['/*', `/${WORKER_FILE}`]);
     for (const rule of rules) expect(written).toContain(rule);
   });
 });

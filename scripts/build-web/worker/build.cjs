@@ -17,11 +17,11 @@ const terser = require('@rollup/plugin-terser');
 const { rollup } = require('rollup');
 const { getManifest } = require('workbox-build');
 
-const { COPY_FAILED } = require('../../../src/start/protocol.cjs');
+const { COPY_FAILED, WORKER_FILE } = require('../../../src/start/protocol.cjs');
 const { HASHED } = require('../hosting.cjs');
 
-const WORKER = 'sw.js';
-const SOURCES = dirname(require.resolve('./sw.js'));
+// This folder, which holds the workers' sources.
+const SOURCES = dirname(require.resolve('./build.cjs'));
 // What the worker keeps: the page and everything it or its manifest asks for.
 const GLOB_PATTERNS = ['**/*.{html,js,css,woff2,png,ico,webmanifest}'];
 
@@ -33,7 +33,7 @@ async function manifestOf(dir) {
   const { manifestEntries, count, size, warnings } = await getManifest({
     globDirectory: dir,
     globPatterns: GLOB_PATTERNS,
-    globIgnores: [WORKER, '**/*.map'],
+    globIgnores: [WORKER_FILE, '**/*.map'],
     // Named after their content: the name is the revision.
     dontCacheBustURLsMatching: HASHED,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
@@ -94,7 +94,7 @@ const buildIdOf = (manifest) =>
  */
 async function writeWorker(dir, { retire = false, fetchTimeoutMs = FETCH_TIMEOUT_MS } = {}) {
   if (retire) {
-    writeFileSync(join(dir, WORKER), await bundle('retire.js', {}));
+    writeFileSync(join(dir, WORKER_FILE), await bundle('retire.js', {}));
     return { count: 0, size: 0 };
   }
   const { manifest, count, size } = await manifestOf(dir);
@@ -104,8 +104,8 @@ async function writeWorker(dir, { retire = false, fetchTimeoutMs = FETCH_TIMEOUT
     'self.__BUILD_ID': JSON.stringify(buildIdOf(manifest)),
     'self.__COPY_FAILED': JSON.stringify(COPY_FAILED),
   });
-  writeFileSync(join(dir, WORKER), code);
+  writeFileSync(join(dir, WORKER_FILE), code);
   return { count, size };
 }
 
-module.exports = { WORKER, manifestOf, writeWorker };
+module.exports = { manifestOf, writeWorker };

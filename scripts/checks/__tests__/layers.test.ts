@@ -15,6 +15,7 @@ const config = join(root, '.dependency-cruiser.cjs');
 const TREE: Record<string, string> = {
   'src/theme/colors.ts': "import '../shared/glyphs';",
   'src/shared/glyphs.ts': "import '../home/clock';",
+  'src/start/appStart.ts': "import '../onboarding/pages';",
   'src/home/clock.ts': "import '../onboarding/pages';",
   'src/onboarding/pages.ts': "import { useNavigation } from '@react-navigation/native';",
   'src/home/index.ts': "import '../shell/AppStack';",
@@ -57,6 +58,7 @@ describe('the lint of the layers', () => {
       [
         ['theme-at-the-bottom', 'src/theme/colors.ts'],
         ['screens-from-shell-only', 'src/shared/glyphs.ts'],
+        ['screens-from-shell-only', 'src/start/appStart.ts'],
         ['screens-apart', 'src/home/clock.ts'],
         ['navigation-in-the-shell-only', 'src/onboarding/pages.ts'],
         ['shell-from-entry-only', 'src/home/index.ts'],

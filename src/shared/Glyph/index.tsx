@@ -6,7 +6,7 @@ import { GLYPH_CODES, GLYPH_FAMILY } from '../glyphCodes';
 
 /**
  * A Material Icons glyph, one character of the app's icon font, which
- * scripts/assets/glyph-font.mjs makes from the same paths the web draws. The
+ * scripts/assets/glyphFont.mjs makes from the same paths the web draws. The
  * font's em is the glyph's 24-unit grid, so a text `size` tall and wide holds
  * the whole grid. It keeps its size at any font scale, as an icon does.
  * Decorative: screen readers skip it.

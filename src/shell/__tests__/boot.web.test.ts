@@ -2,14 +2,10 @@ import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
 import { boot } from '../boot.web';
-import {
-  APP_HAS_PAGE,
-  NEXT,
-  PRERENDERED,
-  SKIP,
-  TAP_SEPARATOR,
-  TAPS,
-} from '../../start/protocol.cjs';
+import onboardingTexts from '../../onboarding/texts.cjs';
+import { APP_HAS_PAGE, PRERENDERED, ROOT_ID, TAPS, TAP_SEPARATOR } from '../../start/protocol.cjs';
+
+const { next: NEXT, skip: SKIP } = onboardingTexts;
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 jest.mock('react-dom/client', () => ({}));
@@ -23,7 +19,7 @@ jest.mock('../../home', () => {
 /** #root as the page has it: its attributes are all the start reads of it. */
 function rootWith(attributes: Record<string, string>) {
   return {
-    id: 'root',
+    id: ROOT_ID,
     hasAttribute: (name: string) => name in attributes,
     getAttribute: (name: string) => attributes[name] ?? null,
   };
@@ -39,7 +35,7 @@ beforeEach(() => {
   root = rootWith({ [PRERENDERED]: '' });
   Object.assign(globalThis, {
     document: {
-      getElementById: (id: string) => (id === 'root' ? root : null),
+      getElementById: (id: string) => (id === ROOT_ID ? root : null),
       addEventListener: (type: string, listener: () => void) => listeners.set(type, listener),
     },
     // The browser's task scheduler, run by hand: each task is a point where a tap is read.

@@ -1,6 +1,6 @@
 // The scripts the built page runs before the app has it. Each is a function that runs in the
 // page, not in Node: the build writes it inline as `(function)(names)`, with the names of
-// ./protocol.cjs as its argument (inlineScript below), and the page's policy allows it by its
+// ./protocol.cjs it takes as its argument (inlineScript below), and the page's policy allows it by its
 // hash. They stay small and plain: they run before the bundle, in every browser.
 
 const protocol = require('../protocol.cjs');
@@ -13,19 +13,19 @@ const protocol = require('../protocol.cjs');
  * further: React, listening on the root from the moment it starts to hydrate, would otherwise
  * act on it a second time. The app acts on the taps once it has the page (src/start/appStart.ts).
  */
-function keepEarlyTaps({ PRERENDERED, TAPS, TAP_SEPARATOR }) {
+function keepEarlyTaps({ BUTTON, BUTTON_NAME, PRERENDERED, ROOT_ID, TAPS, TAP_SEPARATOR }) {
   const keep = (event) => {
-    const root = document.getElementById('root');
+    const root = document.getElementById(ROOT_ID);
     if (root && !root.hasAttribute(PRERENDERED)) {
       // The app has the page: nothing is left to keep taps for.
       document.removeEventListener('click', keep, true);
       return;
     }
-    const button = event.target.closest?.('[role="button"]');
+    const button = event.target.closest?.(BUTTON);
     if (!button || !root?.contains(button)) return;
     event.preventDefault();
     event.stopPropagation();
-    const name = button.getAttribute('aria-label') || button.textContent;
+    const name = button.getAttribute(BUTTON_NAME) || button.textContent;
     const kept = root.getAttribute(TAPS);
     root.setAttribute(TAPS, kept ? `${kept}${TAP_SEPARATOR}${name}` : name);
   };
@@ -68,25 +68,27 @@ function keepEarlyTaps({ PRERENDERED, TAPS, TAP_SEPARATOR }) {
  */
 function watchStart({
   APP_HAS_PAGE,
-  BUNDLE,
+  BUNDLE_URL,
   COPY_FAILED,
+  NOTICE_KINDS,
   PRERENDERED,
+  ROOT_ID,
   START_FAILED,
   START_HELD,
   START_LOADING,
   START_NOTICE,
   START_WATCHED,
-  WORKER,
+  WORKER_URL,
 }) {
-  const self = document.querySelector(`script[${BUNDLE}]`);
-  const root = document.getElementById('root');
+  const self = document.querySelector(`script[${BUNDLE_URL}]`);
+  const root = document.getElementById(ROOT_ID);
   const page = document.documentElement;
   // Long enough for a slow line to bring the bundle in, short enough that a person is still
   // looking at the page.
   const START_TIMEOUT_MS = 8000;
   let hasPage = !root?.hasAttribute(PRERENDERED);
 
-  const worker = self?.getAttribute(WORKER);
+  const worker = self?.getAttribute(WORKER_URL);
   const workers = worker && 'serviceWorker' in navigator ? navigator.serviceWorker : null;
   // Only this app's own worker counts: another may control the page from a parent scope
   // (another site's of the origin, or another build of the app at the root), and it neither
@@ -104,7 +106,9 @@ function watchStart({
     clearTimeout(holdTimer);
     page.classList.remove(START_HELD, START_LOADING);
     page.classList.add(START_FAILED);
-    document.querySelector(`[${START_NOTICE}="failed"] a`)?.focus({ preventScroll: true });
+    document
+      .querySelector(`[${START_NOTICE}="${NOTICE_KINDS.failed}"] a`)
+      ?.focus({ preventScroll: true });
   };
 
   // Long enough for a worker to fetch and check a whole build on a slow line; its own fetches
@@ -216,7 +220,7 @@ function watchStart({
     if (bundleStarted) return;
     bundleStarted = true;
     const script = document.createElement('script');
-    script.src = self.getAttribute(BUNDLE);
+    script.src = self.getAttribute(BUNDLE_URL);
     // No bundle at all (a 404, no network): nothing else will come.
     script.addEventListener('error', fail);
     script.addEventListener('load', bundleCameIn);
@@ -264,8 +268,24 @@ function loadLaterFaces(families) {
   } else requestAnimationFrame(() => requestAnimationFrame(load));
 }
 
-/** `script` as the text of an inline script that calls it with `argument` (the names, by default). */
-function inlineScript(script, argument = protocol) {
+/**
+ * The names of ./protocol.cjs that `script` takes, by its parameter's destructuring: only
+ * those go into the page with it. Throws on a name the protocol does not have.
+ */
+function namesFor(script) {
+  const taken = /^function\s*\w*\s*\(\s*{([^}]*)}\s*\)/.exec(script.toString());
+  if (!taken) throw new Error(`${script.name} takes no names of the protocol`);
+  const names = taken[1]
+    .split(',')
+    .map((name) => name.trim())
+    .filter(Boolean);
+  const missing = names.filter((name) => !(name in protocol));
+  if (missing.length) throw new Error(`${script.name} takes ${missing.join(', ')}: no such name`);
+  return Object.fromEntries(names.map((name) => [name, protocol[name]]));
+}
+
+/** `script` as the text of an inline script that calls it with `argument` (its names, by default). */
+function inlineScript(script, argument = namesFor(script)) {
   const text = `(${script.toString()})(${JSON.stringify(argument)});`;
   if (text.includes('</script')) throw new Error(`${script.name} cannot go inline`);
   return text;

@@ -6,8 +6,11 @@
 const {
   ANNOUNCER,
   ANNOUNCER_CLASS,
+  BUTTON,
   NOTICE_CLASS,
+  NOTICE_KINDS,
   PRERENDERED,
+  ROOT_ID,
   START_FAILED,
   START_LOADING,
   START_NOTICE,
@@ -24,7 +27,7 @@ const notice = (kind, title, text) =>
 
 /** Goes before #root: what a browser with JavaScript off shows in place of the first screen. */
 const NOSCRIPT = `<noscript>${notice(
-  'noscript',
+  NOTICE_KINDS.noscript,
   'OrvekVpn necesita JavaScript.',
   'Actívalo en el navegador y vuelve a cargar la página.',
 )}</noscript>`;
@@ -38,20 +41,21 @@ const AFTER_ROOT =
   `<div class="${NOTICE_CLASS}-loading" role="status">` +
   `<p class="${NOTICE_CLASS}-loading-text">Cargando la aplicación…</p></div>` +
   notice(
-    'failed',
+    NOTICE_KINDS.failed,
     'No se pudo iniciar la aplicación.',
     'Comprueba la conexión y vuelve a intentarlo.',
   );
 
-const FAILED = `[${START_NOTICE}='failed']`;
-const NOSCRIPT_NOTICE = `[${START_NOTICE}='noscript']`;
+const FAILED = `[${START_NOTICE}='${NOTICE_KINDS.failed}']`;
+const NOSCRIPT_NOTICE = `[${START_NOTICE}='${NOTICE_KINDS.noscript}']`;
 const LOADING = `.${NOTICE_CLASS}-loading`;
+const ROOT = `#${ROOT_ID}`;
 
 /** The start's style sheet; the build puts it inline, after the template's own sheets. */
 const START_CSS = `
 /* A tap kept on the markup's buttons before the app runs: they show that it was taken and that
    the page is busy with it, until the app has the page. */
-#root[${TAPS}] [role='button'] {
+${ROOT}[${TAPS}] ${BUTTON} {
   opacity: 0.5;
   cursor: progress;
 }
@@ -112,8 +116,8 @@ ${NOSCRIPT_NOTICE},
 html.${START_FAILED} ${FAILED} {
   visibility: visible;
 }
-body:has(${NOSCRIPT_NOTICE}) #root,
-html.${START_FAILED} #root {
+body:has(${NOSCRIPT_NOTICE}) ${ROOT},
+html.${START_FAILED} ${ROOT} {
   visibility: hidden;
 }
 body:has(${NOSCRIPT_NOTICE}) ${FAILED} {
@@ -182,10 +186,10 @@ html.${START_LOADING}:not(.${START_FAILED}) ${LOADING} {
 /* When the take-over script never ran, nothing watches the start and nothing would ever start
    the app: a few seconds on, the notice comes up all the same. The script marks the page
    ${START_WATCHED} before its first paint, which calls this off. */
-html:not(.${START_WATCHED}) body:has(#root[${PRERENDERED}]) ${FAILED} {
+html:not(.${START_WATCHED}) body:has(${ROOT}[${PRERENDERED}]) ${FAILED} {
   animation: start-notice-shown 0s 3s forwards;
 }
-html:not(.${START_WATCHED}) body:has(#root[${PRERENDERED}]) #root {
+html:not(.${START_WATCHED}) body:has(${ROOT}[${PRERENDERED}]) ${ROOT} {
   animation: start-notice-covers 0s 3s forwards;
 }
 @keyframes start-notice-shown {

@@ -5,7 +5,7 @@ import { chmodSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { expoStartArgs, withBrowser } from '../expoStart.cjs';
+import { expoStartArgs, withBrowser } from '../web.cjs';
 
 describe('npm run web', () => {
   it.each([

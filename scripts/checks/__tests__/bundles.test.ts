@@ -12,7 +12,7 @@ import {
   modulesOf,
   strayModules,
   unbundledSources,
-} from '../bundleModules.cjs';
+} from '../bundles.cjs';
 
 type Platform = 'android' | 'ios' | 'web';
 

@@ -16,7 +16,7 @@ const sdk = installedSdk();
 const mismatches = sdkMismatches(manifest, sdk.expected, installedVersionIn(repoRoot));
 
 if (mismatches.length > 0) {
-  console.error(`sdk-versions: these do not fit Expo ${sdk.version}:`);
+  console.error(`sdkVersions: these do not fit Expo ${sdk.version}:`);
   for (const { name, declared, expected, installed, problem } of mismatches) {
     console.error(
       `  ${name}: ${problem} (package.json "${declared}", installed ${installed ?? 'none'}, Expo expects "${expected}")`,
@@ -30,4 +30,4 @@ if (mismatches.length > 0) {
 const managed = Object.keys({ ...manifest.dependencies, ...manifest.devDependencies }).filter(
   (name) => name in sdk.expected,
 ).length;
-console.log(`sdk-versions: ${managed} Expo-managed dependencies fit Expo ${sdk.version}`);
+console.log(`sdkVersions: ${managed} Expo-managed dependencies fit Expo ${sdk.version}`);

@@ -1,7 +1,7 @@
 // The two decisions `npm run web` (scripts/dev/web.mjs) makes before it starts Expo's CLI: where
 // the server listens, and whether the CLI may try to open a browser.
 
-const { findOnPath } = require('../test-support/chromium.cjs');
+const { findOnPath } = require('../tooling/findOnPath.cjs');
 
 // Any of these picks where the server listens; `expo start` refuses two of them together.
 // (--offline counts: Expo then forces the LAN host.)

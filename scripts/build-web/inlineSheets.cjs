@@ -1,6 +1,6 @@
 // What the pre-rendered page's first paint needs comes in the page itself, so that it is
 // drawn as soon as the page is in, with no round trip after it: the start's scripts
-// (scripts/build-web/ puts them in), the template's own sheets (shell.css, fonts.css) and the
+// (./startMarkup.cjs puts them in), the template's own sheets (shell.css, fonts.css) and the
 // markup's CSS, which the policy allows by their hashes (pagePolicy.cjs). The faces are
 // no longer in that path at all: font-display: swap draws the text in its fallback until
 // they are in. Those the first screen draws are preloaded; those only the next screens
@@ -10,19 +10,16 @@
 const { readFileSync } = require('node:fs');
 const { join } = require('node:path');
 
-const { inlineScript, loadLaterFaces } = require('../../src/start/inline/headScripts.cjs');
-
-/** A <link rel="stylesheet"> of the template, by its href. */
-const linkTo = (href) => new RegExp(`[ \\t]*<link rel="stylesheet" href="${href}" />\\n?`);
+const { sheetLink } = require('./exportedPage.cjs');
 
 /**
  * `page` with the linked sheets named in `sheets` (paths of files in `dir`) put inline, in
- * their place and order, and the script that fetches the faces `later` at its body's end.
+ * their place and order.
  */
-function inlineFirstPaint(page, { dir, sheets, later }) {
+function withInlineSheets(page, { dir, sheets }) {
   let out = page;
   for (const href of sheets) {
-    const link = linkTo(href);
+    const link = sheetLink(href);
     if (!link.test(out)) throw new Error(`the page links no ${href}`);
     // Without its comments, which say why to the one who edits the file, not to the page.
     const css = readFileSync(join(dir, href), 'utf8')
@@ -32,9 +29,7 @@ function inlineFirstPaint(page, { dir, sheets, later }) {
     if (css.includes('</style')) throw new Error(`${href} cannot go in a <style> element`);
     out = out.replace(link, (tag) => tag.replace(/<link[^>]*>/, () => `<style>${css}</style>`));
   }
-  const script = inlineScript(loadLaterFaces, later);
-  if (!out.includes('</body>')) throw new Error('the page has no </body>');
-  return out.replace('</body>', () => `  <script>${script}</script>\n  </body>`);
+  return out;
 }
 
-module.exports = { inlineFirstPaint };
+module.exports = { withInlineSheets };
