@@ -56,22 +56,11 @@ const NATIVE_ONLY = {
   ],
 };
 
-// What the web build leaves out on purpose (metro.config.js, src/home/lifecycle.web.ts): back
-// in the bundle, it costs weight for a feature the web build does not use, and most likely
-// means a release of react-native-web moved a file the Metro config names.
+// What the web build leaves out on purpose (src/home/lifecycle.web.ts): back in the bundle, it
+// costs weight for what the page already tells by itself.
 const WEB_LEAVES_OUT = {
-  packages: {
-    'postcss-value-parser': "react-native-web's development-only style check",
-  },
+  packages: {},
   files: [
-    [
-      /react-native-web\/dist\/exports\/StyleSheet\/validate\.js$/,
-      "react-native-web's development-only style check",
-    ],
-    [
-      /react-native-web\/dist\/modules\/useResponderEvents\//,
-      "react-native-web's responder system, which no view of the app uses on the web",
-    ],
     [
       /react-native-web\/dist\/exports\/AppState\//,
       "react-native-web's AppState: the session clock reads the page's visibility itself",

@@ -73,16 +73,8 @@ describe('strayModules', () => {
     ['web', 'node_modules/@react-native/js-polyfills/error-guard.js', null],
     ['web', 'node_modules/expo-modules-core/src/NativeModule.ts', null],
     // What the web build leaves out, back in it.
-    ['web', 'node_modules/postcss-value-parser/lib/parse.js', /style check/],
-    ['web', 'node_modules/react-native-web/dist/exports/StyleSheet/validate.js', /style check/],
-    [
-      'web',
-      'node_modules/react-native-web/dist/modules/useResponderEvents/ResponderSystem.js',
-      /responder system/,
-    ],
     ['web', 'node_modules/react-native-web/dist/exports/AppState/index.js', /AppState/],
     ['web', 'node_modules/react-native-web/dist/exports/StyleSheet/index.js', null],
-    ['web', 'src/shared/responderEvents.web.ts', null],
     ['web', 'src/home/FadingText.web.tsx', null],
     ['web', 'web/fontFaceLoader.ts', null],
   ])('%s: %s → %p', (platform, module, why) => {
