@@ -1,3 +1,4 @@
+// @ts-check
 // Copies of the web build (dist/) that the browser tests change: a new build with another text,
 // a deploy with a file missing or cut short, the build that retires the worker. Each goes
 // through the build's own last steps again (passAgain in scripts/build-web/buildPage.cjs), so its worker lists it as it is.
@@ -26,7 +27,10 @@ function copyOfBuild(from = 'dist') {
   return dir;
 }
 
-/** The path of the build's bundle inside `dir`: `_expo/static/js/web/index-<hash>.js`. */
+/**
+ * The path of the build's bundle inside `dir`: `_expo/static/js/web/index-<hash>.js`.
+ * @param {string} dir
+ */
 function bundleOf(dir) {
   const name = readdirSync(join(dir, BUNDLES)).find((file) => file.endsWith('.js'));
   if (!name) throw new Error(`${dir}/${BUNDLES} holds no bundle`);
@@ -36,6 +40,10 @@ function bundleOf(dir) {
 /**
  * Makes the build in `dir` a new build in which `from` reads `to`: in its page and its bundle,
  * which is renamed after its new content as the build names it.
+ * @param {string} dir
+ * @param {string} from
+ * @param {string} to
+ * @returns {Promise<void>}
  */
 async function rebuildWithText(dir, from, to) {
   const bundle = bundleOf(dir);
@@ -45,13 +53,18 @@ async function rebuildWithText(dir, from, to) {
   const renamed = contentNameOf(bundle, changed);
   rmSync(join(dir, bundle));
   writeFileSync(join(dir, renamed), changed);
-  await passAgain(dir, [(page) => page.replaceAll(bundle, renamed).replaceAll(from, to)]);
+  await passAgain(dir, [
+    (/** @type {string} */ page) => page.replaceAll(bundle, renamed).replaceAll(from, to),
+  ]);
 }
 
 /**
  * Breaks the deploy in `dir` after its worker was written, as an upload that stopped part way
  * does: `file` is missing, or with `cut`, holds only its first half. Its .gz and .br go the same
  * way, or nginx would serve them whole.
+ * @param {string} dir
+ * @param {string} file
+ * @param {{ cut?: boolean }} [options]
  */
 function breakFile(dir, file, { cut = false } = {}) {
   const path = join(dir, file);

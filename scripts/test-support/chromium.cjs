@@ -1,3 +1,4 @@
+// @ts-check
 // Finds the system Chromium (Debian's `chromium` package) for the scripts that drive a browser
 // themselves and for playwright.config.ts: CHROMIUM_PATH wins, then PATH. We never
 // download a browser.
@@ -35,7 +36,10 @@ function findChromium(env = process.env) {
   );
 }
 
-/** Flags for a Chromium we spawn ourselves; root cannot run it sandboxed. */
+/**
+ * Flags for a Chromium we spawn ourselves; root cannot run it sandboxed.
+ * @param {string[]} [extra]
+ */
 function chromiumFlags(extra = []) {
   const rootFlags = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
   return [...CHROMIUM_FLAGS, ...rootFlags, ...extra];

@@ -1,1 +1,0 @@
-export declare function differentPixels(a: Buffer, b: Buffer): number;
