@@ -8,12 +8,7 @@ import { join } from 'node:path';
 
 import { manifestOf } from '../scripts/build-web/worker/build.cjs';
 import { passAgain } from '../scripts/build-web/buildPage.cjs';
-import {
-  breakFile,
-  bundleOf,
-  rebuildWithText,
-  retireWorker,
-} from '../scripts/test-support/buildCopies.cjs';
+import { breakFile, bundleOf, retireWorker } from '../scripts/test-support/buildCopies.cjs';
 import {
   NOTICE_KINDS,
   START_FAILED,
@@ -32,6 +27,7 @@ import {
   listedFiles,
   LOADING,
   NEW_TEXT,
+  newBuild,
   newBuildOnlineThenOffline,
   noWorkerLeft,
   onEachHost,
@@ -273,10 +269,8 @@ onEachHost(() => {
       context,
       host,
     }) => {
-      const fixed = host.copy();
-      await rebuildWithText(fixed, TEXT, NEW_TEXT);
-      const half = host.copy();
-      await rebuildWithText(half, TEXT, NEW_TEXT);
+      const fixed = await newBuild(host);
+      const half = await newBuild(host);
       breakIt(half);
       await returningVisitor(page, host);
       const copyOfA = await copyFiles(page);
@@ -404,8 +398,7 @@ onEachHost(() => {
     {
       how: 'deploying the build that retires it',
       retire: async (host: { copy(): string; deploy(dir: string): void }) => {
-        const dir = host.copy();
-        await rebuildWithText(dir, TEXT, NEW_TEXT);
+        const dir = await newBuild(host);
         await retireWorker(dir);
         host.deploy(dir);
       },
@@ -413,8 +406,7 @@ onEachHost(() => {
     {
       how: 'taking sw.js away (404)',
       retire: async (host: Host) => {
-        const dir = host.copy();
-        await rebuildWithText(dir, TEXT, NEW_TEXT);
+        const dir = await newBuild(host);
         breakFile(dir, WORKER_FILE);
         host.deploy(dir);
       },
@@ -422,8 +414,7 @@ onEachHost(() => {
     {
       how: 'answering 410 for sw.js',
       retire: async (host: Host) => {
-        const dir = host.copy();
-        await rebuildWithText(dir, TEXT, NEW_TEXT);
+        const dir = await newBuild(host);
         host.deploy(dir);
         host.fault(`/${WORKER_FILE}`, 410);
       },
@@ -461,8 +452,7 @@ test('sw.js answering 500 keeps the copy, online and offline; once it answers, t
   context,
   host,
 }) => {
-  const after = host.copy();
-  await rebuildWithText(after, TEXT, NEW_TEXT);
+  const after = await newBuild(host);
   await returningVisitor(page, host);
   const lift = host.fault(`/${WORKER_FILE}`, 500);
   host.deploy(after);
@@ -499,8 +489,7 @@ onEachHost(() => {
     page,
     host,
   }) => {
-    const after = host.copy();
-    await rebuildWithText(after, TEXT, NEW_TEXT);
+    const after = await newBuild(host);
     // A worker that gives up after 2 s of silence, and a bundle that takes about 6 s to come.
     await passAgain(after, [], { fetchTimeoutMs: 2000 });
     await returningVisitor(page, host);
@@ -531,8 +520,7 @@ onEachHost(() => {
     page,
     host,
   }) => {
-    const after = host.copy();
-    await rebuildWithText(after, TEXT, NEW_TEXT);
+    const after = await newBuild(host);
     await returningVisitor(page, host);
     host.deploy(after);
     // The install's fetch brings it altered into the HTTP cache, under the file's own ETag,
@@ -549,8 +537,7 @@ onEachHost(() => {
     page,
     host,
   }) => {
-    const after = host.copy();
-    await rebuildWithText(after, TEXT, NEW_TEXT);
+    const after = await newBuild(host);
     await returningVisitor(page, host);
     host.deploy(after);
     // The install's own request for the page: a browser would show its source.
@@ -662,8 +649,7 @@ test('at a quota that holds one copy, an update still comes: the older copy make
   page,
   host,
 }) => {
-  const after = host.copy();
-  await rebuildWithText(after, TEXT, NEW_TEXT);
+  const after = await newBuild(host);
   await returningVisitor(page, host);
   // Room for build A's copy and a third more: not for a second copy beside it.
   const { usage } = await page.evaluate(() => navigator.storage.estimate());

@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { manifestOf } from '../scripts/build-web/worker/build.cjs';
-import { copyOfBuild } from '../scripts/test-support/buildCopies.cjs';
+import { copyOfBuild, rebuildWithText } from '../scripts/test-support/buildCopies.cjs';
 import {
   type HostKind,
   KINDS,
@@ -88,6 +88,13 @@ export const FAILED = 'No se pudo iniciar la aplicación.';
 export const LOADING = 'Cargando la aplicación…';
 export const TEXT = 'Congela el consumo de tus datos.';
 export const NEW_TEXT = 'Congela ya el consumo de tus datos.';
+
+/** A copy of the build with one text changed, to deploy as the next build. */
+export async function newBuild(host: Pick<Host, 'copy'>): Promise<string> {
+  const dir = host.copy();
+  await rebuildWithText(dir, TEXT, NEW_TEXT);
+  return dir;
+}
 
 /** The next visit opens the new build, and so does the one after it, offline. */
 export async function newBuildOnlineThenOffline(page: Page): Promise<void> {

@@ -15,6 +15,7 @@ import {
   expect,
   type Host,
   NEW_TEXT,
+  newBuild,
   newBuildOnlineThenOffline,
   onEachHost,
   TEXT,
@@ -47,8 +48,7 @@ onEachHost(() => {
     page,
     host,
   }) => {
-    const after = host.copy();
-    await rebuildWithText(after, TEXT, NEW_TEXT);
+    const after = await newBuild(host);
     host.deploy('dist');
     await page.goto('/');
     await appOpens(page);
@@ -205,8 +205,7 @@ onEachHost(() => {
     {
       what: 'the worker of another build of the app',
       root: async (host: Host) => {
-        const dir = host.copy();
-        await rebuildWithText(dir, TEXT, NEW_TEXT);
+        const dir = await newBuild(host);
         return dir;
       },
     },
