@@ -263,8 +263,18 @@ export function engineSuite(engineName) {
     async function openWithWorker() {
       await open();
       assert.ok(await engine.evaluate(() => 'serviceWorker' in navigator), 'service workers');
-      // It registers once the browser is idle, and takes the page once its copy is full.
-      await until('the worker in charge', (s) => s.worker === 'activated', 15_000);
+      // It registers once the browser is idle, and takes the page once its copy is full. The
+      // registration's worker is asked afresh each time: now and then Firefox reported the
+      // page's controller object as "activating" for 15 s and more, a page claimed while its
+      // worker activated, and whether the worker itself was still activating is what counts.
+      const inCharge = () =>
+        engine.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          return (
+            !!navigator.serviceWorker.controller && registration?.active?.state === 'activated'
+          );
+        });
+      await until('the worker in charge', () => inCharge(), 15_000);
     }
 
     test('once the worker holds the app, it opens offline, reaches home and connects', () =>
