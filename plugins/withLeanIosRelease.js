@@ -38,4 +38,3 @@ module.exports = function withLeanIosRelease(config) {
     return config;
   });
 };
-module.exports.isDevelopmentBuild = isDevelopmentBuild;

@@ -273,11 +273,11 @@ export class HomePageState extends StepStore {
   }
 
   /**
-   * The clock shows whole seconds since connect, read off the monotonic clock
-   * at each tick, with the time the phone slept, so time the timer missed (the app in the background, a
-   * hidden tab, a busy thread) shows again at the next tick. Rounded, so a tick
-   * that fires a little early or late still shows its own second: no second
-   * twice and none skipped in normal running. Never backwards.
+   * The clock shows whole seconds since connect, read off the monotonic clock at
+   * each tick and added to the time the phone slept, so time the timer missed (the
+   * app in the background, a hidden tab, a busy thread) shows again at the next
+   * tick. Rounded, so a tick that fires a little early or late still shows its own
+   * second: no second twice and none skipped in normal running. Never backwards.
    */
   private tick = (): void => {
     const elapsed = Math.round((this.timers.now() - this.connectedAt + this.sleptMs) / TICK_MS);

@@ -1,5 +1,5 @@
 import { memo, useRef } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, toCss } from '../theme/colors';
 import { roboto } from '../theme/typography';
@@ -51,9 +51,10 @@ function ChoiceGroupOf<T extends string>({ label, choices, value, onChange }: Ch
           checked={choice === value}
           tabStop={choice === stop}
           onPress={() => onChange(choice)}
+          // Only the web's control hands keys over: the phones' focus moves go by themselves.
           onKey={(key) => {
             const by = STEP[key];
-            if (by === undefined || Platform.OS !== 'web') return false;
+            if (by === undefined) return false;
             step(choice, by);
             return true;
           }}

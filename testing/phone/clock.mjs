@@ -8,7 +8,11 @@
 // reads). `advance` moves both; `suspend` moves only the wall clock, as a sleeping phone does;
 // `setWall` moves the wall clock alone, as a person changing the time does.
 
-export const FRAME_MS = 1000 / 60;
+import { createRequire } from 'node:module';
+
+// The display's frame time: the native animated model's, so its frames and the clock's vsyncs fall
+// together.
+export const { FRAME_MS } = createRequire(import.meta.url)('../nativeAnimated.cjs');
 
 /** Lets the microtasks a task queued run, as the JS runtime does after each task. */
 const drain = () => new Promise((resolve) => setImmediate(resolve));

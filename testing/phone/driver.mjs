@@ -3,6 +3,8 @@
 // background and back, and the committed tree read as a screen: texts, labels, what a view
 // shows now.
 
+import { FRAME_MS } from './clock.mjs';
+
 let touchId = 0;
 
 export function driverFor(phone) {
@@ -78,7 +80,7 @@ export function driverFor(phone) {
       touchAt('topTouchStart', x, y, id, target);
       return {
         async moveTo(dx, ms = 300) {
-          const steps = Math.max(1, Math.round(ms / (1000 / 60)));
+          const steps = Math.max(1, Math.round(ms / FRAME_MS));
           const from = at;
           for (let i = 1; i <= steps; i++) {
             await clock.advance(ms / steps);
