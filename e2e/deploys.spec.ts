@@ -36,6 +36,7 @@ import {
   updateSettles,
   workerInCharge,
   reopensOffline,
+  returningVisitor,
 } from './hosts';
 
 /** Marks the page with how the first install of its worker ends: `data-install`. */
@@ -123,14 +124,6 @@ function changeInCopies(page: Page, path: string, type: string | null): Promise<
     },
     { path, type },
   );
-}
-
-/** Opens build A (dist/) and waits for its worker to hold it. */
-async function returningVisitor(page: Page, host: { deploy(dir: string): void }) {
-  host.deploy('dist');
-  await page.goto('/');
-  await appOpens(page);
-  await workerInCharge(page);
 }
 
 test('a bundle cut short on a first visit is never kept: once the host is fixed the app opens, and offline', async ({

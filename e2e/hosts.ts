@@ -137,6 +137,18 @@ export async function workerInCharge(page: Page): Promise<void> {
   );
 }
 
+/** Deploys `dir` (the build, unless told), opens it, and waits for its worker to hold it. */
+export async function returningVisitor(
+  page: Page,
+  host: Pick<Host, 'deploy'>,
+  dir = 'dist',
+): Promise<void> {
+  host.deploy(dir);
+  await page.goto('/');
+  await appOpens(page);
+  await workerInCharge(page);
+}
+
 /**
  * Has the browser check sw.js now, as it does on a visit, and waits for what came of it:
  * 'activated' (a new build installed and took over), 'redundant' (its install failed),

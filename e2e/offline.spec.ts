@@ -23,6 +23,7 @@ import {
   updateSettles,
   workerInCharge,
   reopensOffline,
+  returningVisitor,
 } from './hosts';
 import { WORKER_FILE } from '../src/start/protocol.cjs';
 
@@ -33,10 +34,7 @@ onEachHost(() => {
     host,
     watch,
   }) => {
-    host.deploy('dist');
-    await page.goto('/');
-    await appOpens(page);
-    await workerInCharge(page);
+    await returningVisitor(page, host);
 
     await reopensOffline(page);
     await connects(page);
@@ -262,10 +260,7 @@ onEachHost(() => {
       pinDates(dir, pinned);
     }
 
-    host.deploy(before);
-    await page.goto('/');
-    await appOpens(page);
-    await workerInCharge(page);
+    await returningVisitor(page, host, before);
     host.deploy(after);
     await page.reload();
     await appOpens(page);
@@ -285,10 +280,7 @@ test('a copy cleared mid-session is filled again on the next visit with a networ
   page,
   host,
 }) => {
-  host.deploy('dist');
-  await page.goto('/');
-  await appOpens(page);
-  await workerInCharge(page);
+  await returningVisitor(page, host);
   // As "Clear site data" for Cache Storage alone does it, with the app open.
   await page.evaluate(async () => {
     for (const name of await caches.keys()) await caches.delete(name);
