@@ -8,7 +8,7 @@ import type { Locator, Page, Route } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 import { FACES } from '../scripts/assets/fonts.cjs';
-import { ROOT_ID } from '../src/start/protocol.cjs';
+import { APP_HAS_PAGE, ROOT_ID } from '../src/start/protocol.cjs';
 import { appRunning, homeSettled } from './app';
 import { expect, test } from './fixtures';
 
@@ -234,9 +234,15 @@ test('no text waits for its face, and the swap barely moves it', async ({ page, 
 
 test.describe('with the real clock, which the paint timings come from', () => {
   test.use({ fakeClock: false });
-  test('home’s faces are fetched once the first screen is painted, before home opens', async ({
+  test('home’s faces are fetched once the app has the first screen, before home opens', async ({
     page,
   }) => {
+    // When the app has the page, on the page's clock: the faces come after, out of the take-over.
+    await page.addInitScript((event) => {
+      document.addEventListener(event, () => {
+        (window as { hadPageAt?: number }).hadPageAt = performance.now();
+      });
+    }, APP_HAS_PAGE);
     await page.goto('/');
     await expect(page.getByRole('button', { name: SKIP, exact: true })).toBeVisible();
     const later = ['Roboto_200ExtraLight', 'Roboto_900Black'];
@@ -251,8 +257,9 @@ test.describe('with the real clock, which the paint timings come from', () => {
         ),
       )
       .toEqual(['loaded', 'loaded']);
-    const { paint, fetched } = await page.evaluate(() => ({
+    const { paint, hadPage, fetched } = await page.evaluate(() => ({
       paint: performance.getEntriesByName('first-contentful-paint')[0]!.startTime,
+      hadPage: (window as { hadPageAt?: number }).hadPageAt,
       fetched: performance
         .getEntriesByType('resource')
         .filter((entry) => entry.name.endsWith('.woff2'))
@@ -262,8 +269,9 @@ test.describe('with the real clock, which the paint timings come from', () => {
     await expect(page.getByText('ORVEK', { exact: true })).toHaveCount(0);
     for (const family of later) {
       const entry = fetched.find(({ face }) => face === `/fonts/${family}.woff2`);
-      expect(entry?.at, family).toBeGreaterThanOrEqual(paint);
+      expect(entry?.at, family).toBeGreaterThanOrEqual(hadPage!);
     }
+    expect(hadPage).toBeGreaterThan(paint);
     // The first screen's own were asked for from the start.
     expect(fetched.filter(({ at }) => at < paint).length).toBe(3);
   });

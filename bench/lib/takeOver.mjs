@@ -228,10 +228,17 @@ export function takeOverRows({ alone, loaded }) {
         : [
             [
               `Take-over, ${cpu}, ${label}: main-thread time, markup painted → app has the page`,
-              fmt.ms(m(list, 'threadMs')),
+              fmt.ms(m(list, 'busyMs')),
               '',
               '',
-              'its top-level tasks in a trace',
+              'its top-level tasks in a trace, wall time',
+            ],
+            [
+              `Take-over, ${cpu}, ${label}: the same tasks' time on a core`,
+              fmt.ms(m(list, 'cpuMs')),
+              '',
+              '',
+              "the trace's thread time",
             ],
             [
               `Take-over, ${cpu}, ${label}: longest task over 50 ms (0: none)`,

@@ -66,10 +66,14 @@ export function HomeView({ state }: { state: HomePageState }) {
   );
 }
 
-/** The session's clock: each tick renders it, and nothing else. */
+/**
+ * The session's clock. Each tick renders its time alone, a text inside the clock's text: the
+ * styled text itself renders again only where a phone's screen reader needs the time as its
+ * value too.
+ */
 function Clock({ state }: { state: HomePageState }) {
-  const time = useSyncExternalStore(
-    state.subscribeClock,
+  const value = useSyncExternalStore(
+    Platform.OS === 'web' ? unchanging : state.subscribeClock,
     () => state.clockText,
     () => state.clockText,
   );
@@ -80,12 +84,24 @@ function Clock({ state }: { state: HomePageState }) {
       aria-label={texts.clock}
       // A label stands in for a phone's text, so the time comes back as its value;
       // a browser reads the text under its label.
-      accessibilityValue={Platform.OS === 'web' ? undefined : { text: time }}
+      accessibilityValue={Platform.OS === 'web' ? undefined : { text: value }}
       aria-live="off"
       maxFontSizeMultiplier={CLOCK_MAX_SCALE}
     >
-      {time}
+      <ClockTime state={state} />
     </Text>
+  );
+}
+
+/** A store that never changes: the web's clock text needs no value. */
+const unchanging = () => () => {};
+
+/** The clock's figures: what each tick renders. */
+function ClockTime({ state }: { state: HomePageState }) {
+  return useSyncExternalStore(
+    state.subscribeClock,
+    () => state.clockText,
+    () => state.clockText,
   );
 }
 

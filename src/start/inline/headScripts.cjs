@@ -250,22 +250,19 @@ function watchStart({
 
 /**
  * At the end of the body: fetches the faces named in `families`, those only the later screens
- * draw, once the first paint is recorded (or two frames on where the browser records none), so
- * they neither share the line with the first paint nor make home wait.
+ * draw, once the app has the page (a task after it is told). A face that arrives makes the
+ * browser check the page's text against it, work that would otherwise fall in the take-over,
+ * between a tap on the markup and the app's answer. Home waits for none of them: where a kept
+ * skip shows it first, its text asks for its own faces as it is drawn.
  */
-function loadLaterFaces(families) {
+function loadLaterFaces({ APP_HAS_PAGE }, families) {
   const later = new Set(families);
   const load = () => {
     for (const face of document.fonts) {
       if (later.has(face.family.replace(/["']/g, ''))) face.load().catch(() => {});
     }
   };
-  if (PerformanceObserver.supportedEntryTypes?.includes('paint')) {
-    new PerformanceObserver((list, observer) => {
-      observer.disconnect();
-      load();
-    }).observe({ type: 'paint', buffered: true });
-  } else requestAnimationFrame(() => requestAnimationFrame(load));
+  document.addEventListener(APP_HAS_PAGE, () => setTimeout(load, 0), { once: true });
 }
 
 /**
@@ -273,7 +270,7 @@ function loadLaterFaces(families) {
  * those go into the page with it. Throws on a name the protocol does not have.
  */
 function namesFor(script) {
-  const taken = /^function\s*\w*\s*\(\s*{([^}]*)}\s*\)/.exec(script.toString());
+  const taken = /^function\s*\w*\s*\(\s*{([^}]*)}\s*[,)]/.exec(script.toString());
   if (!taken) throw new Error(`${script.name} takes no names of the protocol`);
   const names = taken[1]
     .split(',')
@@ -284,9 +281,10 @@ function namesFor(script) {
   return Object.fromEntries(names.map((name) => [name, protocol[name]]));
 }
 
-/** `script` as the text of an inline script that calls it with `argument` (its names, by default). */
-function inlineScript(script, argument = namesFor(script)) {
-  const text = `(${script.toString()})(${JSON.stringify(argument)});`;
+/** `script` as the text of an inline script that calls it with its names, then with `more`. */
+function inlineScript(script, ...more) {
+  const args = [namesFor(script), ...more].map((value) => JSON.stringify(value)).join(', ');
+  const text = `(${script.toString()})(${args});`;
   if (text.includes('</script')) throw new Error(`${script.name} cannot go inline`);
   return text;
 }
