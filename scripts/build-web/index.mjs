@@ -22,7 +22,7 @@ pass.buildPage(dir, { base: process.env.WEB_BASE_PATH, retire }).then(
     console.log(
       `build-web: ${dir}/index.html (${bytes} B) at ${base}, ` +
         `${retire ? 'retires the worker' : `worker keeps ${kept.count} files`}; ` +
-        `preloads ${fonts.join(', ')}; fetches ${later.join(', ')} once the app has the page`,
+        `preloads ${fonts.map((font) => `${base}${font.replace(/^\//, '')}`).join(', ')}; fetches ${later.join(', ')} once the app has the page`,
     ),
   (error) => {
     console.error(`build-web: ${error.stack ?? error.message}`);

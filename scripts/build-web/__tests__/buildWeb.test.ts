@@ -58,7 +58,9 @@ it('builds the page, first screen and worker included, with no browser to be fou
   )
     .replace('--output-dir dist', `--output-dir ${out}`)
     .split(' && ');
-  for (const command of [exportCommand, `${buildStep} ${out}`]) {
+  let log = '';
+  // Built for a sub-path, which its log line says, as every path it names.
+  for (const command of [exportCommand, `WEB_BASE_PATH=/app/ ${buildStep} ${out}`]) {
     // As npm runs a script: the project's own bins first.
     const run = spawnSync('sh', ['-c', command!], {
       cwd: root,
@@ -71,7 +73,12 @@ it('builds the page, first screen and worker included, with no browser to be fou
       status: 0,
       stderr: '',
     });
+    log = run.stdout;
   }
+  expect(log).toMatch(
+    / at \/app\/, worker keeps \d+ files; preloads \/app\/fonts\/Roboto_400Regular\.woff2,/,
+  );
+  expect(log).not.toMatch(/ \/fonts\//);
 
   const page = readFileSync(join(out, 'index.html'), 'utf8');
   // The first screen, as React rendered it, marked as not yet the app's.
