@@ -379,7 +379,8 @@ test('the page loads one bundle, marked to be compiled as it streams in, after i
   await page.goto('/');
   await appRunning(page);
   expect(priorities.get(bundle!)).toBe('Low');
-  const first = [...priorities].filter(([path]) => /\.(css|woff2)$/.test(path));
-  expect(first.length).toBeGreaterThanOrEqual(4);
-  for (const [path, priority] of first) expect(['VeryHigh', 'High'], path).toContain(priority);
+  // The faces the first screen draws: the page preloads them (its sheets are inline).
+  const first = [...shell.matchAll(/<link rel="preload" href="([^"]+\.woff2)"/g)].map(([, p]) => p);
+  expect(first.length).toBeGreaterThanOrEqual(3);
+  for (const path of first) expect(['VeryHigh', 'High'], path).toContain(priorities.get(path!));
 });
