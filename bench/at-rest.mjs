@@ -10,16 +10,15 @@
 // build's median in ms a second, its range, and the load average before and after.
 
 import { loadavg } from 'node:os';
-import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { chromium, devices } from 'playwright-core';
+import { devices } from 'playwright-core';
 
 import homeTexts from '../src/home/texts.cjs';
 import onboardingTexts from '../src/onboarding/texts.cjs';
-import { findChromium, PLAYWRIGHT_CHROMIUM_ARGS } from '../scripts/test-support/chromium.cjs';
 import { PHONE } from './lib/probes.mjs';
-import { serveDist, stopAll } from './lib/processes.mjs';
+import { labelledDists, openBuilds } from './lib/inTurns.mjs';
+import { stopAll } from './lib/processes.mjs';
 import { median, renderTable } from './lib/table.mjs';
 
 const { values, positionals } = parseArgs({
@@ -31,14 +30,7 @@ const { values, positionals } = parseArgs({
 });
 const runs = Number(values.runs);
 const seconds = Number(values.seconds);
-if (positionals.length === 0) throw new Error('usage: at-rest.mjs <label>=<dist> …');
-const dists = Object.fromEntries(
-  positionals.map((arg) => {
-    const at = arg.indexOf('=');
-    if (at < 1) throw new Error(`${arg}: expected <label>=<dist>`);
-    return [arg.slice(0, at), resolve(arg.slice(at + 1))];
-  }),
-);
+const dists = labelledDists(positionals, 'at-rest.mjs');
 
 /** The renderer's main thread in `events`: of the threads so named, the one with most tasks. */
 function mainThreadTasks(events) {
@@ -81,12 +73,7 @@ async function restVisit(browser, url) {
 }
 
 try {
-  const urls = {};
-  for (const [label, dir] of Object.entries(dists)) urls[label] = await serveDist(dir);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: PLAYWRIGHT_CHROMIUM_ARGS,
-  });
+  const { urls, browser } = await openBuilds(dists);
   const loadBefore = loadavg();
   const samples = Object.fromEntries(Object.keys(urls).map((label) => [label, []]));
   for (let i = 0; i < runs; i += 1) {

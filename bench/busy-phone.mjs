@@ -8,14 +8,11 @@
 // the "Seguir" slide, alone and beside a CPU load, with the load average before and after.
 
 import { loadavg } from 'node:os';
-import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { chromium } from 'playwright-core';
-
-import { findChromium, PLAYWRIGHT_CHROMIUM_ARGS } from '../scripts/test-support/chromium.cjs';
 import { BUSY_CPU_SLOWDOWN, busyPhoneRows, busyPhoneVisits } from './lib/busyPhone.mjs';
-import { serveDist, stopAll } from './lib/processes.mjs';
+import { labelledDists, openBuilds } from './lib/inTurns.mjs';
+import { stopAll } from './lib/processes.mjs';
 import { renderTable } from './lib/table.mjs';
 
 const { values, positionals } = parseArgs({
@@ -27,23 +24,11 @@ const { values, positionals } = parseArgs({
 });
 const runs = Number(values.runs);
 const slowdown = Number(values.slowdown);
-if (positionals.length === 0) throw new Error('usage: busy-phone.mjs <label>=<dist> …');
-const dists = Object.fromEntries(
-  positionals.map((arg) => {
-    const at = arg.indexOf('=');
-    if (at < 1) throw new Error(`${arg}: expected <label>=<dist>`);
-    return [arg.slice(0, at), resolve(arg.slice(at + 1))];
-  }),
-);
+const dists = labelledDists(positionals, 'busy-phone.mjs');
 
 const log = (message) => process.stderr.write(`busy-phone: ${message}\n`);
 try {
-  const urls = {};
-  for (const [label, dir] of Object.entries(dists)) urls[label] = await serveDist(dir);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: PLAYWRIGHT_CHROMIUM_ARGS,
-  });
+  const { urls, browser } = await openBuilds(dists);
   const loadBefore = loadavg();
   const samples = await busyPhoneVisits(browser, urls, { runs, slowdown, log });
   const loadAfter = loadavg();
