@@ -5,6 +5,7 @@ import { colors, toCss } from '../theme/colors';
 import { roboto } from '../theme/typography';
 import { type Gradient, ScreenScaffold } from '../shared/ScreenScaffold';
 import { useReduceMotion } from '../shared/useReduceMotion';
+import { ClockTime } from './ClockTime';
 import { HEADER } from './Header';
 import { HomePageState } from './HomePageState';
 import { Lift } from './Lift';
@@ -67,9 +68,9 @@ export function HomeView({ state }: { state: HomePageState }) {
 }
 
 /**
- * The session's clock. Each tick renders its time alone, a text inside the clock's text: the
- * styled text itself renders again only where a phone's screen reader needs the time as its
- * value too.
+ * The session's clock. Its figures are `ClockTime`'s, a text inside this one, which each tick
+ * changes alone: the styled text renders again at a tick only on the phones, whose screen
+ * reader takes the time as its value too.
  */
 function Clock({ state }: { state: HomePageState }) {
   const value = useSyncExternalStore(
@@ -95,15 +96,6 @@ function Clock({ state }: { state: HomePageState }) {
 
 /** A store that never changes: the web's clock text needs no value. */
 const unchanging = () => () => {};
-
-/** The clock's figures: what each tick renders. */
-function ClockTime({ state }: { state: HomePageState }) {
-  return useSyncExternalStore(
-    state.subscribeClock,
-    () => state.clockText,
-    () => state.clockText,
-  );
-}
 
 /** The home screen: it owns one session for as long as it is shown. */
 export function HomePage() {
