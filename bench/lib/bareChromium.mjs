@@ -28,7 +28,8 @@ export async function startDebuggableChromium(executable) {
     endpoint: match[1],
     async close() {
       await stop(child);
-      rmSync(profile, { recursive: true, force: true });
+      // The browser's helper processes may write to the profile for a moment after it exits.
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
     },
   };
 }

@@ -250,7 +250,8 @@ function watchStart({
 
 /**
  * At the end of the body: fetches the faces named in `families`, those only the later screens
- * draw, once the app has the page (a task after it is told). A face that arrives makes the
+ * draw, once the app has the page, in a task of the lowest priority where the browser has
+ * them, so after the taps kept on the markup are acted on. A face that arrives makes the
  * browser check the page's text against it, work that would otherwise fall in the take-over,
  * between a tap on the markup and the app's answer. Home waits for none of them: where a kept
  * skip shows it first, its text asks for its own faces as it is drawn.
@@ -262,7 +263,11 @@ function loadLaterFaces({ APP_HAS_PAGE }, families) {
       if (later.has(face.family.replace(/["']/g, ''))) face.load().catch(() => {});
     }
   };
-  document.addEventListener(APP_HAS_PAGE, () => setTimeout(load, 0), { once: true });
+  const whenIdle = () => {
+    if (window.scheduler?.postTask) window.scheduler.postTask(load, { priority: 'background' });
+    else setTimeout(load, 0);
+  };
+  document.addEventListener(APP_HAS_PAGE, whenIdle, { once: true });
 }
 
 /**
