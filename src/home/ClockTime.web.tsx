@@ -34,3 +34,8 @@ export function ClockTime({ state }: { state: HomePageState }) {
   }, [state]);
   return <Text ref={ref}>{first}</Text>;
 }
+
+/** A browser reads the text under the clock's label: the clock needs no value of its own. */
+export function useClockValue(_state: HomePageState): undefined {
+  return undefined;
+}

@@ -5,7 +5,7 @@ import { colors, toCss } from '../theme/colors';
 import { roboto } from '../theme/typography';
 import { type Gradient, ScreenScaffold } from '../shared/ScreenScaffold';
 import { useReduceMotion } from '../shared/useReduceMotion';
-import { ClockTime } from './ClockTime';
+import { ClockTime, useClockValue } from './ClockTime';
 import { HEADER } from './Header';
 import { HomePageState } from './HomePageState';
 import { Lift } from './Lift';
@@ -69,23 +69,15 @@ export function HomeView({ state }: { state: HomePageState }) {
 
 /**
  * The session's clock. Its figures are `ClockTime`'s, a text inside this one, which each tick
- * changes alone: the styled text renders again at a tick only on the phones, whose screen
- * reader takes the time as its value too.
+ * changes alone; on the phones this text renders again too, as its value follows the time.
  */
 function Clock({ state }: { state: HomePageState }) {
-  const value = useSyncExternalStore(
-    Platform.OS === 'web' ? unchanging : state.subscribeClock,
-    () => state.clockText,
-    () => state.clockText,
-  );
   return (
     <Text
       style={styles.clock}
       role="timer"
       aria-label={texts.clock}
-      // A label stands in for a phone's text, so the time comes back as its value;
-      // a browser reads the text under its label.
-      accessibilityValue={Platform.OS === 'web' ? undefined : { text: value }}
+      accessibilityValue={useClockValue(state)}
       aria-live="off"
       maxFontSizeMultiplier={CLOCK_MAX_SCALE}
     >
@@ -93,9 +85,6 @@ function Clock({ state }: { state: HomePageState }) {
     </Text>
   );
 }
-
-/** A store that never changes: the web's clock text needs no value. */
-const unchanging = () => () => {};
 
 /** The home screen: it owns one session for as long as it is shown. */
 export function HomePage() {

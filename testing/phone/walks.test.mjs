@@ -106,7 +106,13 @@ for (const platform of PHONES) {
     const statuses = new Set([disconnected, ...phases, connected]);
     // The newest status comes first in the label; older ones fade out under it.
     const status = (app) => app.texts().find((text) => statuses.has(text));
-    const clockText = (app) => app.textOf(one(app, homeTexts.clock));
+    // The clock's figures; its value, which a screen reader reads in place of them, says the same.
+    const clockText = (app) => {
+      const clock = one(app, homeTexts.clock);
+      const text = app.textOf(clock);
+      assert.equal(clock.props.accessibilityValue?.text, text, "the clock's value");
+      return text;
+    };
     const power = (app) => app.byTestID('power-control')[0];
     const goHome = async ({ app, clock }) => {
       await app.tap(one(app, onboardingTexts.skip));
