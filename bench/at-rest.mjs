@@ -16,6 +16,7 @@ import { devices } from 'playwright-core';
 
 import homeTexts from '../src/home/texts.cjs';
 import onboardingTexts from '../src/onboarding/texts.cjs';
+import { rendererMainEvents } from '../testing/traceThreads.cjs';
 import { PHONE } from './lib/probes.mjs';
 import { labelledDists, openBuilds } from './lib/inTurns.mjs';
 import { stopAll } from './lib/processes.mjs';
@@ -31,22 +32,6 @@ const { values, positionals } = parseArgs({
 const runs = Number(values.runs);
 const seconds = Number(values.seconds);
 const dists = labelledDists(positionals, 'at-rest.mjs');
-
-/** The renderer's main thread in `events`: of the threads so named, the one with most tasks. */
-function mainThreadTasks(events) {
-  const names = new Map();
-  for (const e of events) {
-    if (e.name === 'thread_name') names.set(`${e.pid}:${e.tid}`, e.args?.name);
-  }
-  const tasks = new Map();
-  for (const e of events) {
-    const key = `${e.pid}:${e.tid}`;
-    if (names.get(key) !== 'CrRendererMain' || e.ph !== 'X') continue;
-    if (e.name !== 'ThreadControllerImpl::RunTask') continue;
-    tasks.set(key, [...(tasks.get(key) ?? []), e]);
-  }
-  return [...tasks.values()].sort((a, b) => b.length - a.length)[0] ?? [];
-}
 
 /** One visit: ms of main-thread time a second, connected at rest. */
 async function restVisit(browser, url) {
@@ -65,7 +50,10 @@ async function restVisit(browser, url) {
     await page.evaluate((ms) => new Promise((done) => setTimeout(done, ms)), seconds * 1000);
     const wall = (Date.now() - started) / 1000;
     const { traceEvents } = JSON.parse((await browser.stopTracing()).toString());
-    const threadMs = mainThreadTasks(traceEvents).reduce((sum, e) => sum + (e.tdur ?? 0), 0) / 1000;
+    const threadMs =
+      rendererMainEvents(traceEvents)
+        .filter((e) => e.name === 'ThreadControllerImpl::RunTask')
+        .reduce((sum, e) => sum + (e.tdur ?? 0), 0) / 1000;
     return threadMs / wall;
   } finally {
     await context.close();

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import onboardingTexts from '../src/onboarding/texts.cjs';
+import { rendererMainEvents, type TraceEvent } from '../testing/traceThreads.cjs';
 import { expect, test } from './fixtures';
 
 const { skip: SKIP } = onboardingTexts;
@@ -12,31 +13,6 @@ const { skip: SKIP } = onboardingTexts;
 test.use({ fakeClock: false, trace: 'off' });
 
 const TICKS = 6;
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  dur?: number;
-  tdur?: number;
-  args?: { name?: string };
-}
-
-/** The renderer's main thread of the trace: the one that ran the most tasks. */
-function mainThread(events: TraceEvent[]) {
-  const names = new Map<string, string>();
-  for (const e of events) {
-    if (e.name === 'thread_name') names.set(`${e.pid}:${e.tid}`, e.args?.name ?? '');
-  }
-  const tasks = new Map<string, TraceEvent[]>();
-  for (const e of events) {
-    const key = `${e.pid}:${e.tid}`;
-    if (names.get(key) !== 'CrRendererMain' || e.ph !== 'X') continue;
-    tasks.set(key, [...(tasks.get(key) ?? []), e]);
-  }
-  return [...tasks.values()].sort((a, b) => b.length - a.length)[0] ?? [];
-}
 
 const clockText = (page: Page) => page.getByRole('timer').textContent();
 /** The clock's text in seconds: its display is hours, minutes and seconds. */
@@ -87,7 +63,7 @@ test('connected at rest, the main thread draws a frame for each tick of the cloc
     traceEvents: TraceEvent[];
   };
 
-  const main = mainThread(traceEvents);
+  const main = rendererMainEvents(traceEvents);
   const frames = main.filter((e) => e.name === 'ProxyMain::BeginMainFrame').length;
   const threadMs = main
     .filter((e) => e.name === 'RunTask')
